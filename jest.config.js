@@ -1,0 +1,11 @@
+/** Unit and screen tests of the app (the server has its own runner). */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  setupFiles: ['<rootDir>/src/test/setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@notifee/.*|@react-native-firebase/.*|socket.io-client|engine.io-client|dayjs))',
+  ],
+};

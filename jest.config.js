@@ -1,3 +1,6 @@
+// Local times in tests are UTC unless a test sets its own zone.
+process.env.TZ = 'UTC';
+
 /** Unit and screen tests of the app (the server has its own runner). */
 module.exports = {
   preset: 'jest-expo',

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface SlideInDialogProps {
+  visible: boolean;
+  /** The phone's back key (Escape on the web): the dialog's owner decides what closing means. */
+  onRequestClose: () => void;
+  children: ReactNode;
+  /** Extra style of the card that holds the content. */
+  cardStyle?: StyleProp<ViewStyle>;
+  /** Names the dialog for assistive technology and tests. */
+  accessibilityLabel?: string;
+}
+
+/**
+ * A card that slides in from the bottom over the current screen, on a
+ * transparent backdrop that leaves the screen visible behind it.
+ */
+export function SlideInDialog({
+  visible,
+  onRequestClose,
+  children,
+  cardStyle,
+  accessibilityLabel,
+}: SlideInDialogProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onRequestClose}
+      statusBarTranslucent
+    >
+      <View style={styles.backdrop}>
+        <View
+          style={[styles.card, cardStyle]}
+          role="dialog"
+          aria-modal
+          aria-label={accessibilityLabel}
+          accessibilityLabel={accessibilityLabel}
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'transparent',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    paddingVertical: 22,
+    paddingHorizontal: 18,
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 12,
+  },
+});
+
+export default SlideInDialog;

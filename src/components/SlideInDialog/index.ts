@@ -1,0 +1,2 @@
+export { SlideInDialog } from './SlideInDialog';
+export type { SlideInDialogProps } from './SlideInDialog';

@@ -1,0 +1,184 @@
+import { useEffect, useMemo, useRef } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ColorValue,
+} from 'react-native';
+
+import { knobShift, toggleGeometry } from './geometry';
+
+/** Time the knob takes to slide to its new place. */
+export const TOGGLE_MOVE_MS = 300;
+
+export interface ToggleSwitchProps {
+  /** The state shown. The switch is controlled: only its owner changes this. */
+  value: boolean;
+  /** Ignore taps and long presses, and draw the disabled colours. */
+  disabled?: boolean;
+  buttonWidth: number;
+  buttonHeight: number;
+  /** Track corner radius, per cent of the track width. */
+  buttonRadius?: number;
+  sliderWidth?: number;
+  sliderHeight?: number;
+  /** Knob corner radius, per cent of the knob width. */
+  sliderRadius?: number;
+  buttonOnColor?: ColorValue;
+  buttonOffColor?: ColorValue;
+  sliderOnColor?: ColorValue;
+  sliderOffColor?: ColorValue;
+  disabledButtonOnColor?: ColorValue;
+  disabledButtonOffColor?: ColorValue;
+  disabledSliderOnColor?: ColorValue;
+  disabledSliderOffColor?: ColorValue;
+  /** Texts drawn centred on the track; drawn only when at least one is given. */
+  onLabel?: string;
+  offLabel?: string;
+  labelStyle?: StyleProp<TextStyle>;
+  /** Whether a long press reports the flipped value (else the current one). */
+  changeToggleStateOnLongPress?: boolean;
+  /** Called on a tap with the opposite of `value`. */
+  onToggle: (next: boolean) => void;
+  onToggleLongPress?: (value: boolean) => void;
+  /** What assistive technology and tests call the switch. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A two-state switch: a rounded track with a knob that slides along it. */
+export function ToggleSwitch({
+  value,
+  disabled = false,
+  buttonWidth,
+  buttonHeight,
+  buttonRadius,
+  sliderWidth,
+  sliderHeight,
+  sliderRadius,
+  buttonOnColor = '#000',
+  buttonOffColor = '#000',
+  sliderOnColor = '#dba628',
+  sliderOffColor = '#dba628',
+  disabledButtonOnColor = '#666',
+  disabledButtonOffColor = '#666',
+  disabledSliderOnColor = '#444',
+  disabledSliderOffColor = '#444',
+  onLabel,
+  offLabel,
+  labelStyle,
+  changeToggleStateOnLongPress = true,
+  onToggle,
+  onToggleLongPress,
+  accessibilityLabel,
+  testID,
+}: ToggleSwitchProps) {
+  const geometry = useMemo(
+    () =>
+      toggleGeometry({
+        buttonWidth,
+        buttonHeight,
+        buttonRadius,
+        sliderWidth,
+        sliderHeight,
+        sliderRadius,
+      }),
+    [buttonWidth, buttonHeight, buttonRadius, sliderWidth, sliderHeight, sliderRadius],
+  );
+  const shift = knobShift(geometry, value);
+
+  // Placed at once when created; every later change slides there.
+  const offset = useRef(new Animated.Value(shift)).current;
+  const created = useRef(false);
+  useEffect(() => {
+    if (!created.current) {
+      created.current = true;
+      return;
+    }
+    const move = Animated.timing(offset, {
+      toValue: shift,
+      duration: TOGGLE_MOVE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    move.start();
+    return () => move.stop();
+  }, [offset, shift]);
+
+  const trackColor = disabled
+    ? value
+      ? disabledButtonOnColor
+      : disabledButtonOffColor
+    : value
+      ? buttonOnColor
+      : buttonOffColor;
+  const knobColor = disabled
+    ? value
+      ? disabledSliderOnColor
+      : disabledSliderOffColor
+    : value
+      ? sliderOnColor
+      : sliderOffColor;
+  const showsLabel = onLabel !== undefined || offLabel !== undefined;
+
+  return (
+    <Pressable
+      testID={testID}
+      role="switch"
+      aria-checked={value}
+      aria-disabled={disabled}
+      aria-label={accessibilityLabel}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: value, disabled }}
+      accessibilityLabel={accessibilityLabel}
+      disabled={disabled}
+      onPress={() => onToggle(!value)}
+      onLongPress={() => {
+        const reported = changeToggleStateOnLongPress ? !value : value;
+        onToggleLongPress?.(reported);
+      }}
+      style={[
+        styles.track,
+        {
+          width: buttonWidth,
+          height: buttonHeight,
+          borderRadius: geometry.trackRadius,
+          backgroundColor: trackColor,
+        },
+      ]}
+    >
+      {showsLabel ? (
+        <Text style={[styles.label, labelStyle]} numberOfLines={1}>
+          {value ? onLabel : offLabel}
+        </Text>
+      ) : null}
+      <Animated.View
+        testID={testID ? `${testID}-knob` : undefined}
+        style={[
+          styles.knob,
+          {
+            width: geometry.knobWidth,
+            height: geometry.knobHeight,
+            borderRadius: geometry.knobRadius,
+            backgroundColor: knobColor,
+            top: (buttonHeight - geometry.knobHeight) / 2,
+            left: geometry.margin,
+            transform: [{ translateX: offset }],
+          },
+        ]}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
+  knob: { position: 'absolute' },
+  label: { color: '#fff', textAlign: 'center' },
+});
+
+export default ToggleSwitch;

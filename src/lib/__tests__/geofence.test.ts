@@ -1,0 +1,68 @@
+import {
+  drawsMap,
+  fixedRadiusLabel,
+  radiusFromSpans,
+  readArea,
+  shortRadiusLabel,
+  spanForRadius,
+} from '@/lib/geofence';
+
+describe('readArea', () => {
+  it.each([
+    ['CIRCLE (12.5 45.25, 1500)', { latitude: 12.5, longitude: 45.25, radius: 1500 }],
+    [
+      'CIRCLE (-33.8688 151.2093, 250.7)',
+      { latitude: -33.8688, longitude: 151.2093, radius: 250.7 },
+    ],
+    // Without the blank after the comma the comma's removal glues the fields together.
+    ['CIRCLE (12.5 45.25,1500)', { latitude: 12.5, longitude: 45.2515, radius: null }],
+    ['CIRCLE (0 45.25, 1500)', { latitude: 0, longitude: 45.25, radius: 1500 }],
+  ])('%j', (area, expected) => {
+    expect(readArea(area)).toEqual(expected);
+  });
+
+  it.each([null, undefined, 42, {}, '', 'POLYGON ((1 2, 3 4))'])('reads %p as nothing', (area) => {
+    expect(readArea(area)).toEqual({ latitude: null, longitude: null, radius: null });
+  });
+});
+
+describe('radius rule', () => {
+  it.each([
+    [0.1, 0.1, 3000],
+    [0.02, 0.03, 750],
+    [1, 1, 30000],
+    [0.00005, 0.00005, 2], // 1.5 m rounds half upward
+    [0, 0, 0],
+  ])('spans %p × %p give %p m', (dLat, dLng, radius) => {
+    expect(radiusFromSpans(dLat, dLng)).toBe(radius);
+  });
+
+  it.each([1500, 3000, 750, 30000, 1234])('the spans for %p m give it back', (radius) => {
+    const span = spanForRadius(radius);
+    expect(radiusFromSpans(span, span)).toBe(radius);
+  });
+});
+
+describe('radius labels', () => {
+  it.each([
+    [1500, ' 1.50 Km', '1.5 Km'],
+    [3000, ' 3.00 Km', '3 Km'],
+    [1234, ' 1.23 Km', '1.234 Km'],
+    [1005, ' 1.01 Km', '1.005 Km'],
+    [30000, ' 30.00 Km', '30 Km'],
+    [null, ' 0.00 Km', '0 Km'],
+  ])('%p m reads %j on the view and %j on creation', (radius, fixed, short) => {
+    expect(fixedRadiusLabel(radius)).toBe(fixed);
+    expect(shortRadiusLabel(radius)).toBe(short);
+  });
+});
+
+it.each([
+  [12.5, true],
+  [-0.5, true],
+  [0, false],
+  [null, false],
+  [NaN, false],
+])('a map is drawn at latitude %p: %p', (lat, drawn) => {
+  expect(drawsMap(lat)).toBe(drawn);
+});

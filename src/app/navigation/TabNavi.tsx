@@ -1,0 +1,64 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useNavigationState, useRoute } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/components/theme';
+
+import { tabRouteNames, type TabParamList } from './routes';
+import { tabScreens } from './screens';
+import { TabBar } from './TabBar';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/** A tab without a registered screen yet draws nothing. */
+function EmptyTab() {
+  return <View style={styles.fill} />;
+}
+
+/**
+ * Wraps a tab that is dropped when left: its screen exists only while it is
+ * the tab navigator's chosen tab, so choosing it again creates it afresh (and
+ * it reads its data again). The tab navigator's own state decides, not
+ * `useIsFocused`, because a stack screen opened above the tab screen must not
+ * drop the tab beneath it.
+ */
+function droppedWhenLeft(Screen: ComponentType<object>): ComponentType<object> {
+  function DroppedWhenLeft(props: object) {
+    const { key } = useRoute();
+    const chosen = useNavigationState((state) => state.routes[state.index]?.key === key);
+    const insets = useSafeAreaInsets();
+    return (
+      <View style={[styles.fill, { paddingTop: insets.top }]}>
+        {chosen ? <Screen {...props} /> : null}
+      </View>
+    );
+  }
+  DroppedWhenLeft.displayName = `DroppedWhenLeft(${Screen.displayName ?? Screen.name ?? 'Tab'})`;
+  return DroppedWhenLeft;
+}
+
+const wrapped = Object.fromEntries(
+  tabRouteNames.map((name) => {
+    const Screen = tabScreens[name] ?? EmptyTab;
+    return [name, name === 'Home' ? Screen : droppedWhenLeft(Screen as ComponentType<object>)];
+  }),
+) as Record<keyof TabParamList, ComponentType<object>>;
+
+/** The tab screen: Home (kept alive) and three tabs dropped when left. */
+export function TabNavi() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      tabBar={(props) => <TabBar {...props} />}
+      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.baseBgClr } }}
+    >
+      {tabRouteNames.map((name) => (
+        <Tab.Screen key={name} name={name} component={wrapped[name]} />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

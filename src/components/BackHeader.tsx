@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import Svg, { Path } from 'react-native-svg';
+
+import { colors, fonts } from './theme';
+
+export type BackHeaderProps = {
+  /** The screen's title, shown after the arrow. */
+  title: string;
+};
+
+/** A row with a back arrow and the title; the arrow goes back one screen. */
+export function BackHeader({ title }: BackHeaderProps) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={12}
+        onPress={() => {
+          if (navigation.canGoBack()) navigation.goBack();
+        }}
+        style={styles.arrow}
+      >
+        <Svg width={24} height={24} viewBox="0 0 24 24">
+          <Path
+            d="M15.5 4.5 8 12l7.5 7.5"
+            stroke={colors.text}
+            strokeWidth={2.4}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill="none"
+          />
+        </Svg>
+      </Pressable>
+      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    gap: 8,
+  },
+  arrow: { padding: 4 },
+  title: { flex: 1, fontFamily: fonts.headingFont, fontSize: 18, color: colors.text },
+});

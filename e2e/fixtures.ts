@@ -1,0 +1,267 @@
+/**
+ * The end-to-end fixtures. Import `test` and `expect` from here instead of @playwright/test:
+ * every test then runs against its worker's own demo server (fresh data before each test), on a
+ * phone-sized Chromium page that fails the test on any uncaught page error.
+ */
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+
+import { FIXED_OTP, startServer, type TestServer } from './server';
+
+export { expect };
+export { FIXED_OTP, SEED } from './server';
+export type { TestServer } from './server';
+
+/** The demo owner's mobile number (calling code 91). */
+export const DEMO_MOBILE = '9876543210';
+/** The demo owner's number as the server knows it: calling code followed by the number. */
+export const DEMO_FULL_MOBILE = `91${DEMO_MOBILE}`;
+
+/** What `seedSignedIn` and `signInByApi` obtain from the server's verify request. */
+export interface SignInData {
+  token: string;
+  user: Record<string, unknown>;
+  devices: Record<string, unknown>[];
+}
+
+/** A local notification the page showed (through `new Notification` or a service worker). */
+export interface ShownNotification {
+  title: string;
+  body?: string;
+  tag?: string;
+  data?: unknown;
+}
+
+type WorkerFixtures = { server: TestServer };
+type TestFixtures = {
+  /** Console errors of every page of the test (attached to the report; tests may assert on them). */
+  consoleErrors: string[];
+  /** Uncaught errors of every page; the test fails when any is left at its end. */
+  pageErrors: Error[];
+};
+
+/**
+ * Replaces the page's Notifications API with a recorder, so that tests see each local
+ * notification: `window.__notifications` lists them in the order shown. Permission is "granted".
+ */
+function notificationRecorder() {
+  const w = window as unknown as { __notifications: ShownNotification[] };
+  w.__notifications = [];
+  const record = (title: string, options: NotificationOptions = {}) =>
+    w.__notifications.push({ title, body: options.body, tag: options.tag, data: options.data });
+  class RecordedNotification extends EventTarget {
+    static permission: NotificationPermission = 'granted';
+    static requestPermission(cb?: (p: NotificationPermission) => void) {
+      cb?.('granted');
+      return Promise.resolve('granted' as NotificationPermission);
+    }
+    title: string;
+    body?: string;
+    data?: unknown;
+    onclick: ((e: Event) => void) | null = null;
+    onclose: ((e: Event) => void) | null = null;
+    onerror: ((e: Event) => void) | null = null;
+    onshow: ((e: Event) => void) | null = null;
+    constructor(title: string, options: NotificationOptions = {}) {
+      super();
+      this.title = title;
+      this.body = options.body;
+      this.data = options.data;
+      record(title, options);
+    }
+    close() {}
+  }
+  Object.defineProperty(window, 'Notification', {
+    value: RecordedNotification,
+    writable: true,
+    configurable: true,
+  });
+  if (typeof ServiceWorkerRegistration !== 'undefined') {
+    ServiceWorkerRegistration.prototype.showNotification = function (
+      title: string,
+      options?: NotificationOptions,
+    ) {
+      record(title, options);
+      return Promise.resolve();
+    };
+  }
+}
+
+function watchPage(page: Page, consoleErrors: string[], pageErrors: Error[]) {
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') consoleErrors.push(msg.text());
+  });
+  page.on('pageerror', (err) => pageErrors.push(err));
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright fixtures destructure their dependencies
+    async ({}, provide) => {
+      const dist = process.env.MOVRA_E2E_DIST;
+      if (!dist) throw new Error('MOVRA_E2E_DIST is not set: run through e2e/playwright.config.ts');
+      const server = await startServer(dist);
+      const onExit = () => void server.stop();
+      process.once('exit', onExit);
+      await provide(server);
+      process.off('exit', onExit);
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+
+  baseURL: async ({ server }, provide) => {
+    await provide(server.url);
+  },
+
+  // eslint-disable-next-line no-empty-pattern
+  consoleErrors: async ({}, provide) => {
+    await provide([]);
+  },
+  // eslint-disable-next-line no-empty-pattern
+  pageErrors: async ({}, provide) => {
+    await provide([]);
+  },
+
+  context: async ({ context, server, consoleErrors, pageErrors }, provide, testInfo) => {
+    // Fresh data for every test: cheaper than a new server, and tests stay independent.
+    await server.reset();
+    await context.addInitScript(notificationRecorder);
+    for (const page of context.pages()) watchPage(page, consoleErrors, pageErrors);
+    context.on('page', (page) => watchPage(page, consoleErrors, pageErrors));
+    await provide(context);
+    if (consoleErrors.length) {
+      await testInfo.attach('console errors', {
+        body: consoleErrors.join('\n'),
+        contentType: 'text/plain',
+      });
+    }
+    if (testInfo.status !== testInfo.expectedStatus) {
+      await testInfo.attach('server log', {
+        body: server.log().slice(-16_000),
+        contentType: 'text/plain',
+      });
+    }
+    expect(
+      pageErrors.map((e) => e.stack ?? e.message),
+      'uncaught errors in the page',
+    ).toEqual([]);
+  },
+});
+
+/** Waits until `text` (exact text, or a pattern) is visible on the page. */
+export async function waitForText(
+  page: Page,
+  text: string | RegExp,
+  timeout = 15_000,
+): Promise<void> {
+  await expect(page.getByText(text, { exact: typeof text === 'string' }).first()).toBeVisible({
+    timeout,
+  });
+}
+
+/** Every key of the page's storage (localStorage on the web), values as stored text. */
+export async function readStorage(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const all: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      all[key] = localStorage.getItem(key)!;
+    }
+    return all;
+  });
+}
+
+/** The local notifications the page has shown so far, oldest first. */
+export async function shownNotifications(page: Page): Promise<ShownNotification[]> {
+  return page.evaluate(
+    () => (window as unknown as { __notifications?: ShownNotification[] }).__notifications ?? [],
+  );
+}
+
+/** The tab bar's "Home" button (its label text). */
+export function homeTab(page: Page) {
+  return page.getByText('Home', { exact: true }).last();
+}
+
+/**
+ * Signs in through the sign-in screen, as a user does: types the number, sends the OTP, types the
+ * fixed OTP, verifies and waits for the tab screen. Opens the app first when the page is blank.
+ */
+export async function signIn(page: Page, mobile = DEMO_MOBILE): Promise<void> {
+  if (page.url() === 'about:blank') await page.goto('/');
+  const number = page.getByPlaceholder('Phone Number');
+  await expect(number).toBeVisible({ timeout: 20_000 });
+  await number.fill(mobile);
+  await page.getByText(/^send otp$/i).click();
+  const otp = page.getByPlaceholder('Enter OTP');
+  await expect(otp).toBeVisible();
+  await otp.fill(FIXED_OTP);
+  await page.getByText(/^verify$/i).click();
+  await expect(page.getByText('All Vehicles', { exact: true })).toBeVisible({ timeout: 15_000 });
+}
+
+/** Signs in against the server's API without a page (sends an OTP, verifies the fixed one). */
+export async function signInByApi(
+  server: TestServer,
+  mobile = DEMO_MOBILE,
+  callingCode = '91',
+): Promise<SignInData> {
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(`${server.url}/api-v1${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const data = (await res.json()) as Record<string, unknown>;
+    if (!res.ok || data.status !== true)
+      throw new Error(`${path}: HTTP ${res.status} ${JSON.stringify(data)}`);
+    return data;
+  };
+  const full = `${callingCode}${mobile}`;
+  await post('/sendotp', { mobile: full, otp: '' });
+  const data = await post('/verifyotp', { mobile: full, otp: FIXED_OTP });
+  return {
+    token: data.token as string,
+    user: data.user as SignInData['user'],
+    devices: data.devices as SignInData['devices'],
+  };
+}
+
+/**
+ * Starts the app already signed in: signs in through the API and writes `token`, `user` and
+ * `devices` into storage before the app's code runs, as a sign-in on an earlier visit leaves them.
+ * Then opens the app and waits for the tab screen. Resolves to what was stored.
+ */
+export async function seedSignedIn(
+  page: Page,
+  server: TestServer,
+  options: { mobile?: string; path?: string; waitForTabs?: boolean } = {},
+): Promise<SignInData> {
+  const data = await signInByApi(server, options.mobile ?? DEMO_MOBILE);
+  await seedStorage(page.context(), {
+    token: data.token,
+    user: JSON.stringify(data.user),
+    devices: JSON.stringify(data.devices),
+  });
+  await page.goto(options.path ?? '/');
+  if (options.waitForTabs !== false) {
+    await expect(page.getByText('All Vehicles', { exact: true })).toBeVisible({ timeout: 20_000 });
+  }
+  return data;
+}
+
+/**
+ * Writes keys into storage before the app's code runs, on the next page load only (a later
+ * reload keeps whatever the app stored meanwhile).
+ */
+export async function seedStorage(
+  context: BrowserContext,
+  entries: Record<string, string>,
+): Promise<void> {
+  await context.addInitScript((items: Record<string, string>) => {
+    const flag = '__movra_seeded';
+    if (sessionStorage.getItem(flag)) return;
+    sessionStorage.setItem(flag, '1');
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+  }, entries);
+}

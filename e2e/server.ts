@@ -1,0 +1,129 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+
+import { repoRoot } from './webBuild';
+
+/** The fixed one-time password of the test server: every OTP it sends is this one. */
+export const FIXED_OTP = '123456';
+/** The fixed random seed: the simulated vehicles and their history are the same on every run. */
+export const SEED = '4242';
+
+const LISTENING = /listening on (http:\/\/127\.0\.0\.1:\d+)/;
+const START_TIMEOUT_MS = 30_000;
+const LOG_KEEP = 64 * 1024;
+
+export type HookBody = Record<string, unknown> | unknown[];
+
+/** A demo server started for tests. */
+export interface TestServer {
+  /** Base address, e.g. http://127.0.0.1:41234 (no trailing slash). */
+  url: string;
+  /** GET /__test/<path> (no body) or POST it with a JSON body; resolves to the decoded reply. */
+  hook: <T = unknown>(path: string, body?: HookBody) => Promise<T>;
+  /** Back to a fresh database with the seeded accounts and vehicles. */
+  reset: () => Promise<void>;
+  /** The last output of the server process. */
+  log: () => string;
+  stop: () => Promise<void>;
+}
+
+/**
+ * Starts the demo server in test mode on a free port (MOVRA_PORT=0) with a database in memory,
+ * serving the web build in `webDist`. `MOVRA_E2E_SERVER_CMD` replaces the start command.
+ */
+export async function startServer(
+  webDist: string,
+  extraEnv: Record<string, string> = {},
+): Promise<TestServer> {
+  const override = process.env.MOVRA_E2E_SERVER_CMD;
+  const env = {
+    ...process.env,
+    MOVRA_PORT: '0',
+    MOVRA_HOST: '127.0.0.1',
+    MOVRA_DB: ':memory:',
+    MOVRA_SEED: SEED,
+    MOVRA_FIXED_OTP: FIXED_OTP,
+    MOVRA_TEST_HOOKS: '1',
+    MOVRA_WEB_DIST: webDist,
+    NODE_ENV: 'test',
+    ...extraEnv,
+  };
+  const child: ChildProcess = override
+    ? spawn('sh', ['-c', override], {
+        cwd: repoRoot,
+        env,
+        detached: true,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      })
+    : spawn('npm', ['run', '-s', 'start'], {
+        cwd: join(repoRoot, 'server'),
+        env,
+        detached: true,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+
+  let output = '';
+  const keep = (b: Buffer) => {
+    output += b.toString();
+    if (output.length > LOG_KEEP) output = output.slice(-LOG_KEEP);
+  };
+  child.stdout!.on('data', keep);
+  child.stderr!.on('data', keep);
+  const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
+
+  const url = await new Promise<string>((done, fail) => {
+    const timer = setTimeout(
+      () => fail(new Error(`demo server did not start in ${START_TIMEOUT_MS} ms:\n${output}`)),
+      START_TIMEOUT_MS,
+    );
+    const look = () => {
+      const m = LISTENING.exec(output);
+      if (m) {
+        clearTimeout(timer);
+        child.stdout!.off('data', look);
+        done(m[1]);
+      }
+    };
+    child.stdout!.on('data', look);
+    void exited.then((code) => {
+      clearTimeout(timer);
+      fail(new Error(`demo server exited (code ${code}) before listening:\n${output}`));
+    });
+  });
+
+  const hook = async <T>(path: string, body?: HookBody): Promise<T> => {
+    const res = await fetch(`${url}/__test/${path.replace(/^\/+/, '')}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`test hook ${path}: HTTP ${res.status} ${text}`);
+    return (text ? JSON.parse(text) : undefined) as T;
+  };
+
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const kill = (sig: NodeJS.Signals) => {
+      try {
+        process.kill(-child.pid!, sig);
+      } catch {
+        // already gone
+      }
+    };
+    kill('SIGTERM');
+    const timer = setTimeout(() => kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(timer);
+  };
+
+  return {
+    url,
+    hook,
+    reset: async () => {
+      await hook('reset', {});
+    },
+    log: () => output,
+    stop,
+  };
+}

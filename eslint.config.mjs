@@ -29,6 +29,8 @@ export default tseslint.config(
       'playwright-report/**',
       'server/data/**',
       'server/dist/**',
+      // MapLibre's worker, served as it ships (see src/platform/map/maplibre.ts).
+      'public/maplibre/**',
     ],
   },
   js.configs.recommended,

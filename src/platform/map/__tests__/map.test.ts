@@ -1,0 +1,37 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { boundsRegion, regionBounds } from '../geometry';
+import { mapStyle } from '../style';
+
+const root = join(__dirname, '../../../..');
+
+it('serves the worker of the installed MapLibre, byte for byte', () => {
+  const version = require('maplibre-gl/package.json').version as string;
+  const served = readFileSync(join(root, `public/maplibre/maplibre-gl-worker-${version}.js`));
+  const shipped = readFileSync(join(root, 'node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs'));
+  // After an upgrade: copy the new worker to public/maplibre/ under its version.
+  expect(served.equals(shipped)).toBe(true);
+});
+
+it('turns a region into corners and back', () => {
+  const region = { latitude: 12.5, longitude: 77.25, latitudeDelta: 0.009, longitudeDelta: 0.004 };
+  const [[w, s], [e, n]] = regionBounds(region);
+  const back = boundsRegion(s, w, n, e);
+  for (const key of Object.keys(region) as (keyof typeof region)[]) {
+    expect(back[key]).toBeCloseTo(region[key], 10);
+  }
+});
+
+it.each([
+  ['standard', ['road']],
+  ['satellite', ['satellite']],
+  ['hybrid', ['satellite', 'roads', 'labels']],
+] as const)('%s shows %p over a plain background', (type, shown) => {
+  const style = mapStyle(type);
+  expect(style.layers[0]).toMatchObject({ type: 'background' });
+  const visible = style.layers
+    .filter((l) => l.type === 'raster' && l.layout?.visibility === 'visible')
+    .map((l) => l.id);
+  expect(visible).toEqual(shown);
+});

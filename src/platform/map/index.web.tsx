@@ -1,0 +1,334 @@
+/**
+ * The web map: MapLibre GL JS over raster tiles. Markers are DOM elements
+ * whose pictures are drawn by React (through a portal); glides run on
+ * animation frames and camera moves are MapLibre's own eases, so neither
+ * causes a React render.
+ */
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { View } from 'react-native';
+import type { GeoJSONSource, Map as MaplibreMap, Marker } from 'maplibre-gl';
+
+import { log } from '@/lib/log';
+
+import { between, boundsRegion, drawable, regionBounds, toMaplibreZoom } from './geometry';
+import type { MapLibre } from './maplibre';
+import { RASTER_LAYERS, mapStyle, visibleLayers } from './style';
+import type {
+  LatLng,
+  MapMarkerProps,
+  MapPolylineProps,
+  MapViewHandle,
+  MapViewProps,
+  MapAdapter,
+} from './types';
+
+export type * from './types';
+
+interface MapContextValue {
+  map: MaplibreMap;
+  ml: MapLibre;
+}
+
+const MapContext = createContext<MapContextValue | null>(null);
+
+let loading: Promise<MapLibre> | null = null;
+function loadMaplibre(): Promise<MapLibre> {
+  loading ??= import('./maplibre').then((m) => m.default);
+  return loading;
+}
+
+const lngLat = (p: LatLng): [number, number] => [p.longitude, p.latitude];
+
+export function MapView({
+  initialRegion,
+  mapType = 'standard',
+  minZoom,
+  maxZoom,
+  gesturesEnabled = true,
+  showsUserLocation = false,
+  onReady,
+  onRegionChangeComplete,
+  style,
+  testID,
+  children,
+  ref,
+}: MapViewProps) {
+  const container = useRef<HTMLElement | null>(null);
+  const [ctx, setCtx] = useState<MapContextValue | null>(null);
+  // Read when the map is made; later changes of these do not rebuild it.
+  const first = useRef({ initialRegion, mapType, minZoom, maxZoom, gesturesEnabled });
+  const callbacks = useRef({ onReady, onRegionChangeComplete });
+  useEffect(() => {
+    callbacks.current = { onReady, onRegionChangeComplete };
+  });
+
+  useEffect(() => {
+    let map: MaplibreMap | null = null;
+    let cancelled = false;
+    loadMaplibre().then(
+      (ml) => {
+        if (cancelled || !container.current) return;
+        const opts = first.current;
+        map = new ml.Map({
+          container: container.current,
+          style: mapStyle(opts.mapType),
+          bounds: regionBounds(opts.initialRegion),
+          minZoom: opts.minZoom === undefined ? undefined : toMaplibreZoom(opts.minZoom),
+          maxZoom: opts.maxZoom === undefined ? undefined : toMaplibreZoom(opts.maxZoom),
+          interactive: opts.gesturesEnabled,
+          dragRotate: false,
+          pitchWithRotate: false,
+          attributionControl: { compact: true },
+        });
+        const created = map;
+        // Tiles that cannot load leave the plain background; nothing to tell the user.
+        let tileErrors = 0;
+        created.on('error', () => {
+          if (tileErrors++ === 0) log.debug('map: tiles could not load');
+        });
+        created.on('moveend', () => {
+          const b = created.getBounds();
+          callbacks.current.onRegionChangeComplete?.(
+            boundsRegion(b.getSouth(), b.getWest(), b.getNorth(), b.getEast()),
+          );
+        });
+        created.once('style.load', () => {
+          if (cancelled) return;
+          setCtx({ map: created, ml });
+          callbacks.current.onReady?.();
+        });
+      },
+      (err: unknown) => log.error('map: library failed to load', { message: String(err) }),
+    );
+    return () => {
+      cancelled = true;
+      map?.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!ctx) return;
+    const shown = visibleLayers(mapType);
+    for (const id of RASTER_LAYERS) {
+      ctx.map.setLayoutProperty(id, 'visibility', shown.has(id) ? 'visible' : 'none');
+    }
+  }, [ctx, mapType]);
+
+  useEffect(() => {
+    if (!ctx || !showsUserLocation || !('geolocation' in navigator)) return;
+    const el = document.createElement('div');
+    el.setAttribute('aria-label', 'Your location');
+    Object.assign(el.style, {
+      width: '14px',
+      height: '14px',
+      borderRadius: '7px',
+      background: '#2f7cf6',
+      border: '2px solid #fff',
+      boxShadow: '0 0 4px rgba(0,0,0,.35)',
+    });
+    let dot: Marker | null = null;
+    const watch = navigator.geolocation.watchPosition(
+      (pos) => {
+        const at: [number, number] = [pos.coords.longitude, pos.coords.latitude];
+        dot ??= new ctx.ml.Marker({ element: el }).setLngLat(at).addTo(ctx.map);
+        dot.setLngLat(at);
+      },
+      () => undefined,
+    );
+    return () => {
+      navigator.geolocation.clearWatch(watch);
+      dot?.remove();
+    };
+  }, [ctx, showsUserLocation]);
+
+  useImperativeHandle(
+    ref,
+    (): MapViewHandle => ({
+      animateCamera(center, durationMs) {
+        ctx?.map.easeTo({ center: lngLat(center), duration: durationMs, essential: true });
+      },
+      fitToCoordinates(points, padding, animated = true) {
+        const usable = drawable(points);
+        if (!ctx || usable.length === 0) return;
+        const bounds = new ctx.ml.LngLatBounds(lngLat(usable[0]), lngLat(usable[0]));
+        for (const p of usable) bounds.extend(lngLat(p));
+        ctx.map.fitBounds(bounds, {
+          padding,
+          duration: animated ? 500 : 0,
+          maxZoom: ctx.map.getMaxZoom(),
+        });
+      },
+    }),
+    [ctx],
+  );
+
+  return (
+    <View
+      ref={container as never}
+      testID={testID}
+      accessibilityLabel="Map"
+      style={[{ flex: 1, overflow: 'hidden' }, style]}
+    >
+      <MapContext.Provider value={ctx}>{ctx ? children : null}</MapContext.Provider>
+    </View>
+  );
+}
+
+export function MapMarker({
+  coordinate,
+  title,
+  anchor,
+  flat = false,
+  rotation = 0,
+  children,
+  size,
+  pinColor,
+  testID,
+  ref,
+}: MapMarkerProps) {
+  const ctx = useContext(MapContext);
+  const [element] = useState(() => document.createElement('div'));
+  const marker = useRef<Marker | null>(null);
+  const frame = useRef<number | null>(null);
+  const hasPicture = children !== undefined && children !== null && children !== false;
+  const first = useRef({ coordinate, anchor, flat, rotation, size, pinColor, hasPicture });
+
+  useEffect(() => {
+    if (!ctx) return;
+    const o = first.current;
+    const w = o.size?.width ?? 0;
+    const h = o.size?.height ?? 0;
+    const offset: [number, number] = o.anchor
+      ? [(0.5 - o.anchor.x) * w, (0.5 - o.anchor.y) * h]
+      : [0, 0];
+    const m = o.hasPicture
+      ? new ctx.ml.Marker({
+          element,
+          offset,
+          rotation: o.rotation,
+          rotationAlignment: o.flat ? 'map' : 'viewport',
+          pitchAlignment: o.flat ? 'map' : 'viewport',
+        })
+      : new ctx.ml.Marker({ color: o.pinColor, anchor: 'bottom' });
+    m.setLngLat(lngLat(o.coordinate)).addTo(ctx.map);
+    marker.current = m;
+    return () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      frame.current = null;
+      m.remove();
+      marker.current = null;
+    };
+  }, [ctx, element]);
+
+  // A new coordinate from the screen places the marker there at once.
+  const { latitude, longitude } = coordinate;
+  useEffect(() => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+    marker.current?.setLngLat([longitude, latitude]);
+    mark(marker.current, { latitude, longitude });
+  }, [ctx, latitude, longitude]);
+
+  useEffect(() => {
+    marker.current?.setRotation(rotation);
+    marker.current?.getElement().setAttribute('data-rotation', String(rotation));
+  }, [ctx, rotation]);
+
+  useEffect(() => {
+    const el = marker.current?.getElement();
+    if (!el) return;
+    if (testID) el.setAttribute('data-testid', testID);
+    if (title) {
+      el.setAttribute('aria-label', title);
+      el.setAttribute('title', title);
+    }
+  }, [ctx, testID, title]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      glideTo(to, durationMs) {
+        const m = marker.current;
+        if (!m) return;
+        if (frame.current !== null) cancelAnimationFrame(frame.current);
+        const at = m.getLngLat();
+        const from = { latitude: at.lat, longitude: at.lng };
+        mark(m, to);
+        const start = performance.now();
+        const step = (now: number) => {
+          const t = durationMs > 0 ? Math.min(1, (now - start) / durationMs) : 1;
+          m.setLngLat(lngLat(between(from, to, t)));
+          frame.current = t < 1 ? requestAnimationFrame(step) : null;
+        };
+        frame.current = requestAnimationFrame(step);
+      },
+    }),
+    [],
+  );
+
+  if (!hasPicture) return null;
+  return createPortal(
+    <View style={[{ alignItems: 'center', justifyContent: 'center' }, size]}>{children}</View>,
+    element,
+  );
+}
+
+/** The marker's target, written on its element for whoever watches the page. */
+function mark(m: Marker | null, to: LatLng) {
+  const el = m?.getElement();
+  if (!el) return;
+  el.setAttribute('data-target-lat', String(to.latitude));
+  el.setAttribute('data-target-lng', String(to.longitude));
+}
+
+export function MapPolyline({
+  coordinates,
+  strokeColor = '#f00',
+  strokeWidth = 2,
+}: MapPolylineProps) {
+  const ctx = useContext(MapContext);
+  const id = `line-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+
+  useEffect(() => {
+    if (!ctx) return;
+    const { map } = ctx;
+    map.addSource(id, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
+    map.addLayer({
+      id,
+      type: 'line',
+      source: id,
+      layout: { 'line-join': 'round', 'line-cap': 'round' },
+      paint: { 'line-color': strokeColor, 'line-width': strokeWidth },
+    });
+    return () => {
+      try {
+        if (map.getLayer(id)) map.removeLayer(id);
+        if (map.getSource(id)) map.removeSource(id);
+      } catch {
+        // The whole map went first; nothing is left to remove.
+      }
+    };
+  }, [ctx, id, strokeColor, strokeWidth]);
+
+  useEffect(() => {
+    const source = ctx?.map.getSource(id) as GeoJSONSource | undefined;
+    source?.setData({
+      type: 'Feature',
+      properties: {},
+      geometry: { type: 'LineString', coordinates: drawable(coordinates).map(lngLat) },
+    });
+  }, [ctx, id, coordinates, strokeColor, strokeWidth]);
+
+  return null;
+}
+
+({ MapView, MapMarker, MapPolyline }) satisfies MapAdapter;

@@ -1,0 +1,98 @@
+/**
+ * The map view that the screens use, in our own types. Phones draw it with
+ * the platform's map (react-native-maps), the web with MapLibre GL JS.
+ *
+ * Marker glides and camera moves are imperative (through handles) and run as
+ * animations of the map itself, so a moving vehicle costs no React render.
+ */
+import type { ReactNode, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type MapType = 'standard' | 'satellite' | 'hybrid';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** A centre with spans in degrees. */
+export interface Region extends LatLng {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+export interface EdgePadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** Imperative control of a map. */
+export interface MapViewHandle {
+  /** Moves the centre to `center` over `durationMs`, keeping the zoom; a newer move replaces a running one. */
+  animateCamera(center: LatLng, durationMs: number): void;
+  /** Fits the points into view with the given margins (layout units). */
+  fitToCoordinates(points: LatLng[], padding: EdgePadding, animated?: boolean): void;
+}
+
+export interface MapViewProps {
+  /** The first view: a centre with spans. */
+  initialRegion: Region;
+  mapType?: MapType;
+  minZoom?: number;
+  maxZoom?: number;
+  /** Pan, zoom and rotate by the user (default true). */
+  gesturesEnabled?: boolean;
+  /** Draws the phone's own position where the platform gives one. */
+  showsUserLocation?: boolean;
+  /** Shows a button that centres on the phone's own position (phones). */
+  showsMyLocationButton?: boolean;
+  /** The map has drawn its first view and takes camera moves. */
+  onReady?: () => void;
+  /** A pan or zoom has come to rest. */
+  onRegionChangeComplete?: (region: Region) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+  ref?: Ref<MapViewHandle>;
+}
+
+/** Imperative control of a marker. */
+export interface MarkerHandle {
+  /** Slides the marker to `to` over `durationMs`, starting from where it is now. */
+  glideTo(to: LatLng, durationMs: number): void;
+}
+
+export interface MapMarkerProps {
+  coordinate: LatLng;
+  /** Shown when the marker is tapped. */
+  title?: string;
+  /** The point of the picture that stands on the coordinate, 0..1 each way (default centre). */
+  anchor?: { x: number; y: number };
+  /** Lies flat on the map and turns with it. */
+  flat?: boolean;
+  /** Degrees clockwise from north. */
+  rotation?: number;
+  /** The picture; the map's default pin when there is none. */
+  children?: ReactNode;
+  /** Size of the picture's box. */
+  size?: { width: number; height: number };
+  /** Colour of the default pin. */
+  pinColor?: string;
+  testID?: string;
+  ref?: Ref<MarkerHandle>;
+}
+
+export interface MapPolylineProps {
+  coordinates: LatLng[];
+  strokeColor?: string;
+  strokeWidth?: number;
+}
+
+/** What each implementation exports. */
+export interface MapAdapter {
+  MapView: (props: MapViewProps) => ReactNode;
+  MapMarker: (props: MapMarkerProps) => ReactNode;
+  MapPolyline: (props: MapPolylineProps) => ReactNode;
+}

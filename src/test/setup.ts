@@ -2,3 +2,5 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The access token's secure storage: an in-memory fake (see @/platform/secureStore/fake).
+jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/fake'));

@@ -1,0 +1,1 @@
+export { LineChart, chartColors, VALUE_LABEL_OFFSET, type LineChartProps } from './LineChart';

@@ -1,0 +1,76 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { colors, fonts } from '@/components/theme';
+import { alertTime } from '@/lib/notifications';
+
+export type NotificationRowProps = {
+  time?: string;
+  title?: string;
+  body?: string;
+  /** 0-based position in the list: rows alternate in look. */
+  index: number;
+};
+
+function InfoIcon() {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={10} stroke={colors.themeBlue} strokeWidth={2} fill="none" />
+      <Path d="M12 11v6" stroke={colors.themeBlue} strokeWidth={2.2} strokeLinecap="round" />
+      <Circle cx={12} cy={7.5} r={1.4} fill={colors.themeBlue} />
+    </Svg>
+  );
+}
+
+/** One alert: its local time, title and body beside an information picture. */
+export const NotificationRow = memo(function NotificationRow({
+  time,
+  title,
+  body,
+  index,
+}: NotificationRowProps) {
+  const odd = index % 2 === 1;
+  return (
+    <View style={[styles.row, odd ? styles.rowOdd : styles.rowEven]}>
+      <View style={styles.disc}>
+        <InfoIcon />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.time}>{alertTime(time)}</Text>
+        {title ? <Text style={styles.title}>{String(title)}</Text> : null}
+        {body ? <Text style={styles.body}>{String(body)}</Text> : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderLeftWidth: 4,
+    gap: 12,
+  },
+  rowEven: { backgroundColor: colors.white, borderLeftColor: colors.themeGreen },
+  rowOdd: { backgroundColor: colors.baseBgClr, borderLeftColor: colors.themeBlue },
+  disc: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  texts: { flex: 1, gap: 2 },
+  time: { fontFamily: fonts.primaryFont, fontSize: 12, color: colors.muted },
+  title: { fontFamily: fonts.headingFont, fontSize: 15, color: colors.text },
+  body: { fontFamily: fonts.primaryFont, fontSize: 13, color: colors.text },
+});

@@ -1,0 +1,131 @@
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { bodyOf } from '@/api/reply';
+import type { NotificationRecord } from '@/api/records';
+import { BackHeader } from '@/components/BackHeader';
+import { colors, fonts } from '@/components/theme';
+import { isCloseToBottom } from '@/lib/notifications';
+import { useAppDispatch } from '@/store';
+import { getNotification } from '@/store/actions';
+
+import { NotificationRow } from './NotificationRow';
+import { useAlertPages } from './useAlertPages';
+
+function BellIcon() {
+  return (
+    <Svg width={56} height={56} viewBox="0 0 24 24">
+      <Path
+        d="M12 3a6 6 0 0 0-6 6v3.6L4.4 15.4A1 1 0 0 0 5.3 17h13.4a1 1 0 0 0 .9-1.6L18 12.6V9a6 6 0 0 0-6-6Z"
+        stroke={colors.muted}
+        strokeWidth={1.6}
+        strokeLinejoin="round"
+        fill="none"
+      />
+      <Path d="M10 19.5a2 2 0 0 0 4 0" stroke={colors.muted} strokeWidth={1.6} fill="none" />
+    </Svg>
+  );
+}
+
+function EmptyList() {
+  return (
+    <View style={styles.empty}>
+      <View style={styles.emptyTop} />
+      <View style={styles.emptyContent}>
+        <BellIcon />
+        <Text style={styles.emptyText}>No Notification</Text>
+      </View>
+    </View>
+  );
+}
+
+const keyOf = (item: NotificationRecord, index: number) =>
+  item && (typeof item.id === 'number' || typeof item.id === 'string')
+    ? `${item.id}-${index}`
+    : String(index);
+
+const renderRow: ListRenderItem<NotificationRecord> = ({ item, index }) => (
+  <NotificationRow
+    index={index}
+    time={typeof item?.time === 'string' ? item.time : undefined}
+    title={typeof item?.title === 'string' ? item.title : undefined}
+    body={typeof item?.body === 'string' ? item.body : undefined}
+  />
+);
+
+/** The alerts the server recorded for the signed-in user, page by page. */
+export function NotificationScreen() {
+  const dispatch = useAppDispatch();
+  const fetchPage = useCallback(
+    async (page: number) => bodyOf((await dispatch(getNotification({ page }))).payload),
+    [dispatch],
+  );
+  const { notification, loading, lastPage, loadMore } =
+    useAlertPages<NotificationRecord>(fetchPage);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (isCloseToBottom(e.nativeEvent)) loadMore();
+    },
+    [loadMore],
+  );
+
+  const footer = lastPage ? (
+    <Text style={styles.footerText}>No More Notification</Text>
+  ) : loading ? (
+    <ActivityIndicator
+      size="small"
+      color={colors.black}
+      accessibilityLabel="Loading more"
+      style={styles.footerSpinner}
+    />
+  ) : null;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <BackHeader title="Notifications" />
+      <FlatList
+        testID="notification-list"
+        data={notification}
+        renderItem={renderRow}
+        keyExtractor={keyOf}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        ListEmptyComponent={EmptyList}
+        ListFooterComponent={footer}
+        contentContainerStyle={notification.length ? undefined : styles.grow}
+        initialNumToRender={15}
+        maxToRenderPerBatch={20}
+        windowSize={11}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.baseBgClr },
+  grow: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center' },
+  emptyTop: { flex: 1 },
+  emptyContent: { flex: 1, alignItems: 'center', gap: 8 },
+  emptyText: { fontFamily: fonts.headingFont, fontSize: 16, color: colors.muted },
+  footerText: {
+    textAlign: 'center',
+    paddingVertical: 16,
+    fontFamily: fonts.primaryFont,
+    fontSize: 13,
+    color: colors.muted,
+  },
+  footerSpinner: { paddingVertical: 16 },
+});

@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { appendPage, type AlertPaging } from '@/lib/notifications';
+
+/** The list's paging state plus whether a scroll-triggered request is under way. */
+export type AlertPagesState<T> = AlertPaging<T> & { loading: boolean };
+
+/** Asks the server for one page; yields the page's body, or undefined on failure. */
+export type FetchAlertPage = (page: number) => Promise<unknown>;
+
+/**
+ * Page-by-page loading of the alert list. Page 1 is requested at once; each
+ * `loadMore` requests the next page unless the last page has arrived or a
+ * request is still under way (one request at a time, so a page is never asked
+ * for twice). Each page is appended to the list as it stood when its request
+ * was sent.
+ */
+export function useAlertPages<T>(fetchPage: FetchAlertPage) {
+  const [state, setState] = useState<AlertPagesState<T>>({
+    notification: [],
+    nextPage: 1,
+    lastPage: false,
+    loading: false,
+  });
+  // The state as of the last change, for requests started between renders.
+  const current = useRef(state);
+  const inFlight = useRef(false);
+  const alive = useRef(true);
+
+  const update = useCallback((change: (s: AlertPagesState<T>) => AlertPagesState<T>) => {
+    current.current = change(current.current);
+    setState(current.current);
+  }, []);
+
+  const request = useCallback(
+    async (fromScroll: boolean) => {
+      const { notification: sentWith, nextPage, lastPage } = current.current;
+      if (lastPage || inFlight.current) return;
+      inFlight.current = true;
+      // The first request shows no busy indicator; the empty display stands meanwhile.
+      if (fromScroll) update((s) => ({ ...s, loading: true }));
+      let body: unknown;
+      try {
+        body = await fetchPage(nextPage);
+      } finally {
+        inFlight.current = false;
+      }
+      if (!alive.current) return;
+      // A failure changes nothing: after a scroll the busy footer stays, and the
+      // next scroll to the end asks for the same page again.
+      if (!body || typeof body !== 'object') return;
+      const next = appendPage<T>(sentWith, nextPage, body);
+      update(() => ({ ...next, loading: false }));
+    },
+    [fetchPage, update],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    void request(false);
+    return () => {
+      alive.current = false;
+    };
+  }, [request]);
+
+  const loadMore = useCallback(() => void request(true), [request]);
+
+  return { ...state, loadMore };
+}

@@ -31,7 +31,11 @@ describe('appendPage', () => {
   });
 
   it('appends to the list as it stood when sent, so a page arriving twice is listed once', () => {
-    const first = appendPage([], 1, page(1, ['a', 'b'], '/notifications?page=2'));
+    const first = appendPage<{ title: string }>(
+      [],
+      1,
+      page(1, ['a', 'b'], '/notifications?page=2'),
+    );
     expect(first).toEqual({
       notification: [{ title: 'a' }, { title: 'b' }],
       nextPage: 2,

@@ -1,0 +1,129 @@
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { PlusIcon } from '@/assets/icons';
+import { fonts } from '@/components/theme';
+
+export interface MapTypeItem<V extends string = string> {
+  /** The option's text. */
+  lable: string;
+  /** Passed to `onChange` when chosen. */
+  value: V;
+  /** The option's picture. */
+  icon: ReactNode;
+}
+
+export interface MapTypeMenuProps<V extends string = string> {
+  items: readonly MapTypeItem<V>[];
+  onChange: (value: V) => void;
+  /** Placement over the screen. */
+  style?: StyleProp<ViewStyle>;
+  textColor?: string;
+  fabColor?: string;
+  IconColor?: string;
+}
+
+/** Spring friction of opening and closing. */
+const MENU_FRICTION = 5;
+const FAB_SIZE = 35;
+
+/**
+ * A floating menu of map types: a round button with a plus that turns into a
+ * cross, and a row of options to its left that spring open.
+ */
+export function MapTypeMenu<V extends string>({
+  items,
+  onChange,
+  style,
+  textColor = '#000',
+  fabColor = '#5986F3',
+  IconColor = '#fff',
+}: MapTypeMenuProps<V>) {
+  const progress = useRef(new Animated.Value(0)).current;
+  const [open, setOpen] = useState(false);
+
+  const toggle = () => {
+    const next = !open;
+    setOpen(next);
+    Animated.spring(progress, {
+      toValue: next ? 1 : 0,
+      friction: MENU_FRICTION,
+      useNativeDriver: false,
+    }).start();
+  };
+
+  const scale = progress;
+  const shift = progress.interpolate({ inputRange: [0, 1], outputRange: [0, -10] });
+  const turn = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '45deg'] });
+
+  return (
+    <View style={[styles.row, style]} pointerEvents="box-none">
+      <Animated.View
+        style={[styles.options, { transform: [{ translateX: shift }, { scale }] }]}
+        pointerEvents={open ? 'auto' : 'none'}
+        accessibilityElementsHidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      >
+        {items.map((item) => (
+          <Pressable
+            key={item.value}
+            accessibilityRole="button"
+            accessibilityLabel={item.lable}
+            onPress={() => onChange(item.value)}
+            style={styles.option}
+          >
+            {item.icon}
+            <Text style={[styles.label, { color: textColor }]}>{item.lable}</Text>
+          </Pressable>
+        ))}
+      </Animated.View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Map types"
+        accessibilityState={{ expanded: open }}
+        onPress={toggle}
+        style={[styles.fab, { backgroundColor: fabColor }]}
+      >
+        <Animated.View style={{ transform: [{ rotate: turn }] }}>
+          <PlusIcon color={IconColor} size={18} />
+        </Animated.View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  options: { flexDirection: 'row', gap: 6 },
+  option: {
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    elevation: 3,
+  },
+  label: { fontFamily: fonts.primaryFont, fontSize: 10, marginTop: 2 },
+  fab: {
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    elevation: 4,
+  },
+});

@@ -1,0 +1,2 @@
+export { MapTypeMenu, type MapTypeItem, type MapTypeMenuProps } from './MapTypeMenu';
+export { mapTypeItems } from './mapTypeItems';

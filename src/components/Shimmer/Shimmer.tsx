@@ -1,0 +1,27 @@
+import { useEffect, useRef } from 'react';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+
+/** How long a placeholder takes to fade out and back in. */
+export const SHIMMER_PERIOD_MS = 1600;
+
+/** A grey placeholder block that fades in and out while content loads. */
+export function Shimmer({ style }: { style?: StyleProp<ViewStyle> }) {
+  const opacity = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    const half = SHIMMER_PERIOD_MS / 2;
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 0.35, duration: half, useNativeDriver: false }),
+        Animated.timing(opacity, { toValue: 1, duration: half, useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [opacity]);
+  return (
+    <Animated.View
+      testID="shimmer"
+      style={[{ backgroundColor: '#e4e7ef', borderRadius: 6, opacity }, style]}
+    />
+  );
+}

@@ -1,0 +1,1 @@
+export { Shimmer, SHIMMER_PERIOD_MS } from './Shimmer';

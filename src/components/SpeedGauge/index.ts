@@ -1,0 +1,1 @@
+export { SpeedGauge, type GaugeBand, type SpeedGaugeProps } from './SpeedGauge';

@@ -1,0 +1,27 @@
+import { Linking as RNLinking } from 'react-native';
+
+import { log } from '@/lib/log';
+
+import { directionsUrl, isOpenable, mailUrl, telUrl } from './addresses';
+import type { Linking as Contract } from './types';
+
+export type { DirectionsRequest, Linking } from './types';
+
+async function open(url: string): Promise<boolean> {
+  if (!isOpenable(url)) return false;
+  try {
+    await RNLinking.openURL(url);
+    return true;
+  } catch (e) {
+    log.warn('linking: no handler', { scheme: url.split(':')[0], message: (e as Error)?.message });
+    return false;
+  }
+}
+
+/** The phone's own handlers for each kind of address. */
+export const linking = {
+  openUrl: (url: string) => open(url),
+  dial: (phone: string) => open(telUrl(phone)),
+  mail: (address: string, subject?: string) => open(mailUrl(address, subject)),
+  directions: (request) => open(directionsUrl(request)),
+} satisfies Contract;

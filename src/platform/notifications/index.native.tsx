@@ -1,0 +1,51 @@
+import notifee, { AndroidStyle } from '@notifee/react-native';
+
+import { log } from '@/lib/log';
+
+import type { LocalNotification, Notifier as Contract } from './types';
+
+export type { LocalNotification, Notifier } from './types';
+
+const CHANNEL_ID = 'alerts';
+let channel: Promise<string> | null = null;
+
+// Android shows nothing without a channel; it is made once, on first use.
+function alertsChannel(vibrationMs: number): Promise<string> {
+  channel ??= notifee.createChannel({
+    id: CHANNEL_ID,
+    name: 'Vehicle alerts',
+    sound: 'default',
+    vibration: vibrationMs > 0,
+    vibrationPattern: vibrationMs > 0 ? [1, vibrationMs] : undefined,
+  });
+  return channel;
+}
+
+/** notifee: a big-text notification on Android, a plain one on iOS. */
+export const notifier = {
+  async show(n: LocalNotification) {
+    try {
+      const channelId = await alertsChannel(n.vibrationMs);
+      await notifee.displayNotification({
+        title: n.title,
+        body: n.text,
+        android: {
+          channelId,
+          autoCancel: n.autoCancel,
+          style: { type: AndroidStyle.BIGTEXT, text: n.bigText },
+          sound: n.sound ?? undefined,
+          vibrationPattern: n.vibrationMs > 0 ? [1, n.vibrationMs] : undefined,
+          pressAction: { id: 'default' },
+        },
+        ios: { sound: n.sound ?? undefined },
+      });
+    } catch (e) {
+      log.warn('notifications: show failed', { message: (e as Error)?.message });
+    }
+  },
+} satisfies Contract;
+
+/** Phones draw notifications themselves; nothing is drawn in the app. */
+export function InAppNotifications() {
+  return null;
+}

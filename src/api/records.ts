@@ -59,7 +59,13 @@ export type DeviceCommand =
   | { deviceId: Id; command: 'defaultdevice'; set: 1 }
   | { deviceId: Id; command: 'engineNotification'; set: 0 | 1 }
   | { deviceId: Id; command: 'speedlimit'; set: 0 | 1; speed: number }
-  | { deviceId: Id; command: 'immobilize'; set: 0 | 1 }
+  | {
+      deviceId: Id;
+      command: 'immobilize';
+      set: 0 | 1;
+      /** The code that the code check has just accepted. */
+      otp?: string;
+    }
   | {
       deviceId: Id;
       command: 'geofence';

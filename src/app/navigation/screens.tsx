@@ -23,6 +23,9 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
 // import { LoginScreen } from '@/screens/auth/LoginScreen';
 
+import { EngineOnOff } from '@/screens/vehicle/EngineOnOff';
+import { VehicleProfile } from '@/screens/vehicle/VehicleProfile';
+
 import type { AuthStackParamList, TabParamList, UnAuthStackParamList } from './routes';
 
 /** Props that a registered screen may take (both optional to read). */
@@ -38,6 +41,8 @@ export type ScreenRegistry<P extends ParamListBase> = {
 
 /** Screens of the signed-in set (`TabNavi` is the shell's own and is not listed). */
 export const authScreens: ScreenRegistry<Omit<AuthStackParamList, 'TabNavi'>> = {
+  VehicleProfile,
+  EngineOnOff,
   // One line per route, e.g. `VehicleTrips: TripListScreen,`
 };
 

@@ -1,9 +1,14 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useBackHandler } from '@/platform/backHandler';
+
 export interface SlideInDialogProps {
   visible: boolean;
-  /** The phone's back key (Escape on the web): the dialog's owner decides what closing means. */
+  /**
+   * The back key (the phone's, the browser's back button, Escape on the web):
+   * the dialog's owner decides what closing means.
+   */
   onRequestClose: () => void;
   children: ReactNode;
   /** Extra style of the card that holds the content. */
@@ -23,6 +28,11 @@ export function SlideInDialog({
   cardStyle,
   accessibilityLabel,
 }: SlideInDialogProps) {
+  // A shown Modal takes the phone's back key itself; the browser's back button comes here.
+  useBackHandler(() => {
+    onRequestClose();
+    return true;
+  }, visible);
   return (
     <Modal
       visible={visible}

@@ -1,0 +1,216 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { bodyOf } from '@/api/reply';
+import type { ReplyBody } from '@/api/records';
+import type { AuthStackParamList } from '@/app/navigation/routes';
+import { BackHeader } from '@/components/BackHeader';
+import { snackBarError, snackBarSuccess } from '@/components/messageBar';
+import { SlideInDialog } from '@/components/SlideInDialog';
+import { colors, fonts } from '@/components/theme';
+import { useAppDispatch } from '@/store';
+import { SendOTPInMobi, UpdateDevice, VerifyOTPInMobi } from '@/store/actions';
+
+import { PowerIcon } from './icons';
+
+/** Space above the header when the tracking screen opened this one. */
+export const FROM_TRACKING_OFFSET = 25;
+
+/** 1 unlocks the engine, 0 locks it. */
+type Requested = 0 | 1;
+
+/** Locks or unlocks a vehicle's engine, each command guarded by a one-time code. */
+export function EngineOnOff() {
+  const route = useRoute<RouteProp<AuthStackParamList, 'EngineOnOff'>>();
+  const deviceId = route.params?.deviceID;
+  const fromTracking = route.params?.fromTracking === true;
+  const dispatch = useAppDispatch();
+
+  const [requested, setRequested] = useState<Requested>(0);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [code, setCode] = useState('');
+  const [checking, setChecking] = useState(false);
+
+  // Each opening of the dialog is one attempt; answers that belong to an
+  // attempt the user has since closed, or to a screen that is gone, are dropped.
+  const attempt = useRef(0);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const start = useCallback(
+    async (value: Requested) => {
+      attempt.current += 1;
+      const mine = attempt.current;
+      setRequested(value);
+      setCode('');
+      setChecking(false);
+      setDialogOpen(true);
+      const action = await dispatch(SendOTPInMobi({ deviceId }));
+      if (!alive.current || attempt.current !== mine) return;
+      const body = bodyOf<ReplyBody>(action?.payload);
+      if (!body || typeof body !== 'object') return;
+      if (body.status === true) snackBarSuccess(body.message);
+      else snackBarError(body.message);
+    },
+    [dispatch, deviceId],
+  );
+
+  const close = useCallback(() => {
+    attempt.current += 1;
+    setDialogOpen(false);
+    setChecking(false);
+  }, []);
+
+  const confirm = useCallback(async () => {
+    const mine = attempt.current;
+    const otp = code;
+    const value = requested;
+    setChecking(true);
+    const check = await dispatch(VerifyOTPInMobi({ deviceId, otp }));
+    if (!alive.current || attempt.current !== mine) return;
+    setChecking(false);
+    if (bodyOf<ReplyBody>(check?.payload)?.status !== true) return; // refused: try again
+    // Accepted: this attempt is spent, so a second answer cannot send twice.
+    attempt.current += 1;
+    setDialogOpen(false);
+    const action = await dispatch(
+      UpdateDevice({ deviceId, command: 'immobilize', set: value, otp }),
+    );
+    if (!alive.current) return;
+    const body = bodyOf<ReplyBody>(action?.payload);
+    if (!body || typeof body !== 'object') return;
+    if (body.success === true) snackBarSuccess(body.message);
+    else snackBarError(body.message);
+  }, [code, deviceId, dispatch, requested]);
+
+  const canConfirm = code.trim() !== '' && !checking;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
+      <View
+        testID="engine-header"
+        style={[styles.header, fromTracking && { paddingTop: FROM_TRACKING_OFFSET }]}
+      >
+        <BackHeader title="Engine Lock / Unlock" />
+      </View>
+      <View style={[styles.half, styles.upper]}>
+        <EngineButton caption="ENGINE UNLOCK" tint={colors.themeGreen} onPress={() => start(1)} />
+      </View>
+      <View style={[styles.half, styles.lower]}>
+        <EngineButton caption="ENGINE LOCK" tint={colors.themeRed} onPress={() => start(0)} />
+      </View>
+
+      <SlideInDialog visible={dialogOpen} onRequestClose={close} accessibilityLabel="Code check">
+        <Text style={styles.dialogTitle}>Please Confirm Otp</Text>
+        <TextInput
+          style={styles.field}
+          value={code}
+          onChangeText={setCode}
+          accessibilityLabel="Code"
+          placeholder="Code"
+          placeholderTextColor={colors.muted}
+          autoFocus
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
+          onSubmitEditing={() => {
+            if (canConfirm) confirm();
+          }}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canConfirm }}
+          disabled={!canConfirm}
+          onPress={confirm}
+          style={[styles.confirm, !canConfirm && styles.confirmIdle]}
+        >
+          <Text style={styles.confirmText}>Confirm</Text>
+        </Pressable>
+      </SlideInDialog>
+    </SafeAreaView>
+  );
+}
+
+function EngineButton({
+  caption,
+  tint,
+  onPress,
+}: {
+  caption: string;
+  tint: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      onPress={onPress}
+      style={styles.engineButton}
+    >
+      <View style={styles.circle}>
+        <PowerIcon size={64} color={tint} />
+      </View>
+      <Text style={[styles.caption, { color: tint }]}>{caption}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.baseBgClr },
+  header: { backgroundColor: colors.baseBgClr },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  upper: { backgroundColor: colors.baseBgClr },
+  lower: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+  },
+  engineButton: { alignItems: 'center', gap: 16 },
+  circle: {
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.14,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  caption: { fontFamily: fonts.headingFont, fontSize: 16, letterSpacing: 1 },
+  dialogTitle: { fontFamily: fonts.headingFont, fontSize: 17, color: colors.text },
+  field: {
+    alignSelf: 'stretch',
+    marginTop: 16,
+    height: 48,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.baseBgClr,
+    paddingHorizontal: 14,
+    fontFamily: fonts.headingFont,
+    fontSize: 18,
+    letterSpacing: 2,
+    color: colors.text,
+  },
+  confirm: {
+    alignSelf: 'stretch',
+    marginTop: 16,
+    backgroundColor: '#2196F3',
+    borderRadius: 8,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  confirmIdle: { opacity: 0.5 },
+  confirmText: { fontFamily: fonts.headingFont, fontSize: 16, color: '#fff' },
+});
+
+export default EngineOnOff;

@@ -5,23 +5,14 @@
  */
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
+import { DEMO_MOBILE, signInByApi, type SignInData } from './api';
 import { FIXED_OTP, startServer, type TestServer } from './server';
 
 export { expect };
 export { FIXED_OTP, SEED } from './server';
+export { DEMO_FULL_MOBILE, DEMO_MOBILE, signInByApi } from './api';
+export type { SignInData } from './api';
 export type { TestServer } from './server';
-
-/** The demo owner's mobile number (calling code 91). */
-export const DEMO_MOBILE = '9876543210';
-/** The demo owner's number as the server knows it: calling code followed by the number. */
-export const DEMO_FULL_MOBILE = `91${DEMO_MOBILE}`;
-
-/** What `seedSignedIn` and `signInByApi` obtain from the server's verify request. */
-export interface SignInData {
-  token: string;
-  user: Record<string, unknown>;
-  devices: Record<string, unknown>[];
-}
 
 /** A local notification the page showed (through `new Notification` or a service worker). */
 export interface ShownNotification {
@@ -178,9 +169,19 @@ export async function shownNotifications(page: Page): Promise<ShownNotification[
   );
 }
 
-/** The tab bar's "Home" button (its label text). */
-export function homeTab(page: Page) {
-  return page.getByText('Home', { exact: true }).last();
+/** A button of the tab bar, by its label ("Home", "All Vehicles", "Profile", "Setting"). */
+export function tabButton(page: Page, label: string) {
+  return page.getByRole('tab', { name: label, exact: true });
+}
+
+/** Waits until the tab screen shows with `label` focused: selected, underlined 3 units in green. */
+export async function expectTabFocused(page: Page, label: string, timeout = 20_000): Promise<void> {
+  const tab = tabButton(page, label);
+  await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout });
+  const mark = tab.getByTestId('tab-mark');
+  await expect(mark).toBeVisible();
+  await expect(mark).toHaveCSS('background-color', 'rgb(106, 194, 108)');
+  await expect(mark).toHaveCSS('height', '3px');
 }
 
 /**
@@ -197,34 +198,7 @@ export async function signIn(page: Page, mobile = DEMO_MOBILE): Promise<void> {
   await expect(otp).toBeVisible();
   await otp.fill(FIXED_OTP);
   await page.getByText(/^verify$/i).click();
-  await expect(page.getByText('All Vehicles', { exact: true })).toBeVisible({ timeout: 15_000 });
-}
-
-/** Signs in against the server's API without a page (sends an OTP, verifies the fixed one). */
-export async function signInByApi(
-  server: TestServer,
-  mobile = DEMO_MOBILE,
-  callingCode = '91',
-): Promise<SignInData> {
-  const post = async (path: string, body: unknown) => {
-    const res = await fetch(`${server.url}/api-v1${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const data = (await res.json()) as Record<string, unknown>;
-    if (!res.ok || data.status !== true)
-      throw new Error(`${path}: HTTP ${res.status} ${JSON.stringify(data)}`);
-    return data;
-  };
-  const full = `${callingCode}${mobile}`;
-  await post('/sendotp', { mobile: full, otp: '' });
-  const data = await post('/verifyotp', { mobile: full, otp: FIXED_OTP });
-  return {
-    token: data.token as string,
-    user: data.user as SignInData['user'],
-    devices: data.devices as SignInData['devices'],
-  };
+  await expect(tabButton(page, 'All Vehicles')).toBeVisible({ timeout: 15_000 });
 }
 
 /**
@@ -245,7 +219,7 @@ export async function seedSignedIn(
   });
   await page.goto(options.path ?? '/');
   if (options.waitForTabs !== false) {
-    await expect(page.getByText('All Vehicles', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(tabButton(page, 'All Vehicles')).toBeVisible({ timeout: 20_000 });
   }
   return data;
 }

@@ -1,0 +1,317 @@
+/**
+ * Start-up benchmark of the web build: cold loads in Chromium from the demo server on loopback.
+ *
+ * Prints the JavaScript the sign-in screen needs (raw and gzipped), the time from navigation to
+ * the sign-in screen drawn, the time to the tab screen for a user stored by an earlier sign-in,
+ * and what the loaded bundle is made of (from its source maps), biggest first.
+ *
+ *   npx tsx bench/startup.ts                 # exports a fresh build (with source maps)
+ *   MOVRA_BENCH_DIST=/tmp/b npx tsx bench/startup.ts   # export there, or reuse it with MOVRA_E2E_REUSE=1
+ *   MOVRA_BENCH_RUNS=9 npx tsx bench/startup.ts
+ */
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { signInByApi } from '../e2e/api';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { startServer } from '../e2e/server';
+import { isBuilt, repoRoot } from '../e2e/webBuild';
+
+const RUNS = Number(process.env.MOVRA_BENCH_RUNS) || 5;
+const TARGET_GZIP_KB = 200;
+const SIGN_IN_TEXT = 'please login to continue';
+const TAB_TEXT = 'all vehicles';
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function exportWithMaps(dir: string): Promise<void> {
+  await new Promise<void>((done, fail) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--output-dir', dir, '--source-maps'],
+      {
+        cwd: repoRoot,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let out = '';
+    child.stdout.on('data', (b: Buffer) => (out += b));
+    child.stderr.on('data', (b: Buffer) => (out += b));
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`web export failed:\n${out.slice(-3000)}`)),
+    );
+  });
+}
+
+interface Load {
+  drawnMs: number;
+  fcpMs: number | null;
+  scripts: { url: string; raw: number; gzip: number }[];
+}
+
+/**
+ * One cold load in a fresh context (empty cache): waits until `text` is drawn (checked on every
+ * animation frame against the rendered text) and records the scripts fetched up to then.
+ */
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  text: string,
+  storage?: Record<string, string>,
+): Promise<Load> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  if (storage) {
+    await context.addInitScript((items: Record<string, string>) => {
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+    }, storage);
+  }
+  await context.addInitScript((needle: string) => {
+    const w = window as unknown as { __drawnAt?: number };
+    const look = () => {
+      if (document.body && document.body.innerText.toLowerCase().includes(needle))
+        w.__drawnAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, text);
+  const page = await context.newPage();
+  const pending: Promise<{ url: string; raw: number; gzip: number } | null>[] = [];
+  page.on('response', (res) => {
+    if (res.request().resourceType() !== 'script') return;
+    pending.push(
+      res
+        .body()
+        .then((body) => ({ url: res.url(), raw: body.length, gzip: gzipSync(body).length }))
+        .catch(() => null),
+    );
+  });
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  const { drawnMs, fcpMs } = await page.evaluate(() => ({
+    drawnMs: (window as unknown as { __drawnAt: number }).__drawnAt,
+    fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+  }));
+  // Scripts requested after the screen was drawn (lazy chunks) are not counted.
+  const scripts = (await Promise.all(pending)).filter(
+    (s): s is NonNullable<typeof s> => s !== null,
+  );
+  await context.close();
+  return { drawnMs, fcpMs, scripts };
+}
+
+// ---- source maps: which modules the bytes of a bundle belong to ----
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function decodeVlq(segment: string): number[] {
+  const out: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const ch of segment) {
+    const digit = B64.indexOf(ch);
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return out;
+}
+
+/** Bytes of generated code per source file of one bundle and its map. */
+function bytesPerSource(
+  code: string,
+  map: { sources: string[]; mappings: string },
+): Map<string, number> {
+  const sizes = new Map<string, number>();
+  const add = (key: string, n: number) => sizes.set(key, (sizes.get(key) ?? 0) + n);
+  const lines = code.split('\n');
+  let src = 0;
+  map.mappings.split(';').forEach((line, i) => {
+    const text = lines[i] ?? '';
+    let col = 0;
+    const segs: { col: number; src: number | null }[] = [];
+    for (const seg of line.split(',')) {
+      if (!seg) continue;
+      const f = decodeVlq(seg);
+      col += f[0];
+      if (f.length >= 4) {
+        src += f[1];
+        segs.push({ col, src });
+      } else segs.push({ col, src: null });
+    }
+    if (!segs.length) {
+      add('[unmapped]', text.length + 1);
+      return;
+    }
+    add('[unmapped]', segs[0].col);
+    segs.forEach((s, k) => {
+      const end = k + 1 < segs.length ? segs[k + 1].col : text.length + 1;
+      add(s.src === null ? '[unmapped]' : map.sources[s.src], end - s.col);
+    });
+  });
+  return sizes;
+}
+
+/** A module's group: its npm package, or its folder under src/. */
+function groupOf(source: string): string {
+  const nm = source.lastIndexOf('node_modules/');
+  if (nm >= 0) {
+    const parts = source.slice(nm + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  const m = /(src\/[^/]+(?:\/[^/.]+)?)/.exec(source);
+  return m ? m[1] : source;
+}
+
+function composition(dist: string, scriptNames: string[]) {
+  const groups = new Map<string, number>();
+  let total = 0;
+  for (const name of scriptNames) {
+    const file = findFile(dist, name);
+    if (!file || !existsSync(`${file}.map`)) continue;
+    const code = readFileSync(file, 'utf8');
+    const sizes = bytesPerSource(code, JSON.parse(readFileSync(`${file}.map`, 'utf8')));
+    for (const [source, n] of sizes) {
+      groups.set(groupOf(source), (groups.get(groupOf(source)) ?? 0) + n);
+      total += n;
+    }
+  }
+  return { groups: [...groups].sort((a, b) => b[1] - a[1]), total };
+}
+
+function findFile(dir: string, name: string): string | null {
+  for (const entry of readdirSync(dir)) {
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) {
+      const found = findFile(path, name);
+      if (found) return found;
+    } else if (entry === name) return path;
+  }
+  return null;
+}
+
+function allScripts(dir: string): { name: string; raw: number; gzip: number }[] {
+  const found: { name: string; raw: number; gzip: number }[] = [];
+  for (const entry of readdirSync(dir)) {
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) found.push(...allScripts(path));
+    else if (entry.endsWith('.js') && path.includes('_expo')) {
+      const body = readFileSync(path);
+      found.push({ name: entry, raw: body.length, gzip: gzipSync(body).length });
+    }
+  }
+  return found;
+}
+
+async function main() {
+  const named = process.env.MOVRA_BENCH_DIST;
+  const dist = named ?? mkdtempSync(join(tmpdir(), 'movra-bench-'));
+  if (!(named && process.env.MOVRA_E2E_REUSE === '1' && isBuilt(dist))) {
+    const t = Date.now();
+    await exportWithMaps(dist);
+    console.log(`web build exported with source maps in ${((Date.now() - t) / 1000).toFixed(1)} s`);
+  }
+  const server = await startServer(dist);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const signInLoads: Load[] = [];
+    const tabLoads: Load[] = [];
+    // One unmeasured load first, so that the server's own first-request costs are not counted.
+    await coldLoad(browser, server.url, SIGN_IN_TEXT);
+    for (let i = 0; i < RUNS; i++)
+      signInLoads.push(await coldLoad(browser, server.url, SIGN_IN_TEXT));
+    for (let i = 0; i < RUNS; i++) {
+      await server.reset();
+      const data = await signInByApi(server);
+      const storage = {
+        token: data.token,
+        user: JSON.stringify(data.user),
+        devices: JSON.stringify(data.devices),
+      };
+      tabLoads.push(await coldLoad(browser, server.url, TAB_TEXT, storage));
+    }
+
+    const first = signInLoads[0];
+    const raw = first.scripts.reduce((n, s) => n + s.raw, 0);
+    const gzip = first.scripts.reduce((n, s) => n + s.gzip, 0);
+    console.log(
+      `\nJavaScript loaded to draw the sign-in screen: ${first.scripts.length} file(s), ${kb(raw)} raw, ${kb(gzip)} gzipped`,
+    );
+    for (const s of first.scripts)
+      console.log(
+        `  ${basename(new URL(s.url).pathname)}  ${kb(s.raw)} raw, ${kb(s.gzip)} gzipped`,
+      );
+    console.log(
+      `  target ${TARGET_GZIP_KB} KB gzipped: ${gzip / 1024 <= TARGET_GZIP_KB ? 'met' : 'OVER'}`,
+    );
+
+    const every = allScripts(dist);
+    const lazy = every.filter((s) => !first.scripts.some((l) => l.url.endsWith(`/${s.name}`)));
+    if (lazy.length) {
+      console.log(
+        `chunks loaded only when a screen needs them: ${lazy.length}, ${kb(lazy.reduce((n, s) => n + s.gzip, 0))} gzipped`,
+      );
+      for (const s of lazy.sort((a, b) => b.gzip - a.gzip).slice(0, 10))
+        console.log(`  ${s.name}  ${kb(s.gzip)} gzipped`);
+    } else console.log('no lazily loaded chunks: the whole app is in the first bundle');
+
+    const times = (loads: Load[]) => loads.map((l) => l.drawnMs);
+    const fmt = (xs: number[]) =>
+      `median ${median(xs).toFixed(0)} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)}, ${xs.length} cold loads)`;
+    console.log(`\nnavigation to sign-in screen drawn: ${fmt(times(signInLoads))}`);
+    const fcps = signInLoads.map((l) => l.fcpMs).filter((x): x is number => x !== null);
+    if (fcps.length)
+      console.log(`navigation to first contentful paint: median ${median(fcps).toFixed(0)} ms`);
+    console.log(`navigation to tab screen drawn (stored user): ${fmt(times(tabLoads))}`);
+    const tabRaw = tabLoads[0].scripts.reduce((n, s) => n + s.gzip, 0);
+    console.log(
+      `JavaScript loaded to draw the tab screen: ${tabLoads[0].scripts.length} file(s), ${kb(tabRaw)} gzipped`,
+    );
+
+    const { groups, total } = composition(
+      dist,
+      first.scripts.map((s) => basename(new URL(s.url).pathname)),
+    );
+    if (total) {
+      console.log(
+        `\nwhat the sign-in screen's JavaScript is made of (minified bytes, from the source maps):`,
+      );
+      for (const [name, n] of groups.slice(0, 25)) {
+        console.log(
+          `  ${kb(n).padStart(10)}  ${((100 * n) / total).toFixed(1).padStart(5)} %  ${name}`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+    if (!named) rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

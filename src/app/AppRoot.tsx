@@ -1,10 +1,69 @@
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
-/** The root component: replaced by the shell (updater, connectivity, sign-in gate). */
-export function AppRoot() {
+import { onSessionEnded } from '@/api/client';
+import { MessageBarHost } from '@/components/MessageBarHost';
+import { colors } from '@/components/theme';
+import { useConnected } from '@/platform/connectivity/useConnected';
+import { useAppFonts } from '@/platform/fonts';
+import { InAppNotifications } from '@/platform/notifications';
+import { unfollowAllTopics } from '@/platform/push/followTopics';
+import { store } from '@/store';
+import { UserDetails } from '@/store/actions';
+
+import { OfflineScreen } from './OfflineScreen';
+import { usePushSetup } from './push/usePushSetup';
+import { SignInGate } from './SignInGate';
+import { UpdaterFrame } from './UpdaterFrame';
+
+/**
+ * After a 401 the storage is already cleared and the slices reset (the API
+ * client does both); the vehicles' topics are left and the stored user read
+ * again, which is none, so the gate shows the sign-in screen at once.
+ */
+function useSessionEnd() {
+  useEffect(
+    () =>
+      onSessionEnded(() => {
+        void unfollowAllTopics();
+        void store.dispatch(UserDetails());
+      }),
+    [],
+  );
+}
+
+/** Connected: the store and the sign-in gate; not connected: the offline screen. */
+function Shell() {
+  usePushSetup();
+  useSessionEnd();
+  const fontsReady = useAppFonts();
+  const connected = useConnected();
   return (
-    <View>
-      <Text>Movra</Text>
+    <View style={styles.root}>
+      {!fontsReady ? null : connected ? (
+        <Provider store={store}>
+          <SignInGate />
+        </Provider>
+      ) : (
+        <OfflineScreen />
+      )}
+      <InAppNotifications />
+      <MessageBarHost />
     </View>
   );
 }
+
+/** The root component, registered under "Movra": the shell inside the updater. */
+export function AppRoot() {
+  return (
+    <SafeAreaProvider>
+      <UpdaterFrame>
+        <Shell />
+      </UpdaterFrame>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.white } });

@@ -21,7 +21,7 @@
 import type { ComponentType } from 'react';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
-// import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { LoginScreen } from '@/screens/auth/LoginScreen';
 
 import { EngineOnOff } from '@/screens/vehicle/EngineOnOff';
 import { VehicleProfile } from '@/screens/vehicle/VehicleProfile';
@@ -48,7 +48,7 @@ export const authScreens: ScreenRegistry<Omit<AuthStackParamList, 'TabNavi'>> = 
 
 /** Screens of the signed-out set. */
 export const unAuthScreens: ScreenRegistry<UnAuthStackParamList> = {
-  // LoginScreen,
+  LoginScreen,
 };
 
 /** Screens of the four tabs. */

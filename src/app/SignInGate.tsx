@@ -1,0 +1,69 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  DefaultTheme,
+  type ParamListBase,
+} from '@react-navigation/native';
+
+import { colors } from '@/components/theme';
+import { useBackHandler } from '@/platform/backHandler';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { UserDetails } from '@/store/actions';
+
+import { AuthRoutes } from './navigation/AuthRoutes';
+import { UnAuthRoutes } from './navigation/UnAuthRoutes';
+
+/** Which screen set is mounted: none until the stored user has been read. */
+export type GateRoutes = 'none' | 'AuthRoutes' | 'UnAuthRoutes';
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.white } };
+const title = { formatter: () => 'Movra' };
+
+/**
+ * Mounts the signed-in set when a User record is stored and the signed-out
+ * set otherwise. At first display it reads the stored user (`UserDetails`)
+ * and shows nothing until that answers; from then on it follows
+ * `Auth.userDetails`, so sign-in and sign-out switch sets by themselves. A
+ * new value that picks the set already mounted changes nothing: the same
+ * set, with its screens, stays.
+ */
+export function SignInGate() {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.Auth.userDetails);
+  const [read, setRead] = useState(false);
+  const navigation = useRef(createNavigationContainerRef<ParamListBase>()).current;
+
+  useEffect(() => {
+    let live = true;
+    void Promise.resolve(dispatch(UserDetails())).finally(() => {
+      if (live) setRead(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [dispatch]);
+
+  // The back key (on the web, the browser's back button) closes the top
+  // screen; dialogs and overlays that registered later are asked first.
+  useBackHandler(() => {
+    if (!navigation.isReady() || !navigation.canGoBack()) return false;
+    navigation.goBack();
+    return true;
+  });
+
+  // Both the store and the first read answer with the same stored value,
+  // so following the store once the read is done gives the same set
+  // whichever of the two arrives first.
+  const routes: GateRoutes = !read ? 'none' : user ? 'AuthRoutes' : 'UnAuthRoutes';
+
+  return (
+    <NavigationContainer ref={navigation} theme={theme} documentTitle={title}>
+      {routes === 'AuthRoutes' ? (
+        <AuthRoutes />
+      ) : routes === 'UnAuthRoutes' ? (
+        <UnAuthRoutes />
+      ) : null}
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,84 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/components/theme';
+import { updater } from '@/platform/updater';
+
+/**
+ * The over-the-air updater around the app: at start it looks for a newer
+ * build; when there is one the user is asked first, and an accepted update
+ * is installed at once, restarting the app into it.
+ */
+export function UpdaterFrame({ children }: { children: ReactNode }) {
+  const [offer, setOffer] = useState(false);
+  const [installing, setInstalling] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void updater.check().then((available) => {
+      if (live && available) setOffer(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <>
+      {children}
+      <Modal
+        transparent
+        visible={offer}
+        animationType="fade"
+        onRequestClose={() => setOffer(false)}
+      >
+        <View style={styles.backdrop}>
+          <View accessibilityRole="alert" style={styles.dialog}>
+            <Text style={styles.title}>Update available</Text>
+            <Text style={styles.body}>A new version of Movra is ready. Install it now?</Text>
+            <View style={styles.actions}>
+              <Pressable accessibilityRole="button" onPress={() => setOffer(false)} hitSlop={8}>
+                <Text style={[styles.action, styles.later]}>Later</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                disabled={installing}
+                hitSlop={8}
+                onPress={() => {
+                  setInstalling(true);
+                  void updater.install().finally(() => {
+                    setInstalling(false);
+                    setOffer(false);
+                  });
+                }}
+              >
+                <Text style={styles.action}>{installing ? 'Installing…' : 'Install'}</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  dialog: { alignSelf: 'stretch', backgroundColor: colors.white, borderRadius: 12, padding: 22 },
+  title: { fontFamily: fonts.headingFont, fontSize: 18, color: colors.text },
+  body: { fontFamily: fonts.primaryFont, fontSize: 15, color: colors.text, marginTop: 10 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 28, marginTop: 22 },
+  action: {
+    fontFamily: fonts.headingFont,
+    fontSize: 15,
+    color: colors.themeBlue,
+    textTransform: 'uppercase',
+  },
+  later: { color: colors.muted },
+});

@@ -21,6 +21,12 @@
 import type { ComponentType } from 'react';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
+import { BuyNewDeviceScreen } from '@/screens/account/BuyNewDeviceScreen';
+import { RenewScreen } from '@/screens/account/RenewScreen';
+import { SettingsScreen } from '@/screens/account/SettingsScreen';
+import { SubscriptionScreen } from '@/screens/account/SubscriptionScreen';
+import { TermsScreen } from '@/screens/account/TermsScreen';
+import { UserProfileScreen } from '@/screens/account/UserProfileScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 
 import { EngineOnOff } from '@/screens/vehicle/EngineOnOff';
@@ -41,6 +47,10 @@ export type ScreenRegistry<P extends ParamListBase> = {
 
 /** Screens of the signed-in set (`TabNavi` is the shell's own and is not listed). */
 export const authScreens: ScreenRegistry<Omit<AuthStackParamList, 'TabNavi'>> = {
+  TOS: TermsScreen,
+  BuyNewDevice: BuyNewDeviceScreen,
+  Renew: RenewScreen,
+  Subscription: SubscriptionScreen,
   VehicleProfile,
   EngineOnOff,
   // One line per route, e.g. `VehicleTrips: TripListScreen,`
@@ -48,10 +58,13 @@ export const authScreens: ScreenRegistry<Omit<AuthStackParamList, 'TabNavi'>> = 
 
 /** Screens of the signed-out set. */
 export const unAuthScreens: ScreenRegistry<UnAuthStackParamList> = {
+  TOS: TermsScreen,
   LoginScreen,
 };
 
 /** Screens of the four tabs. */
 export const tabScreens: ScreenRegistry<TabParamList> = {
+  UserProfile: UserProfileScreen,
+  Settings: SettingsScreen,
   // Home: HomeScreen, AllVehicles: ..., UserProfile: ..., Settings: ...
 };

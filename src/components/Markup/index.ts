@@ -1,0 +1,1 @@
+export { Markup, type MarkupProps } from './Markup';

@@ -1,0 +1,93 @@
+/**
+ * A small stack for the account screens: the screen under test plus
+ * stand-ins for the routes it opens, which print the parameters they got.
+ */
+import type { ComponentType } from 'react';
+import { useEffect, useRef } from 'react';
+import { Text } from 'react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+
+import { subscribeMessageBar, type BarMessage } from '@/components/messageBar';
+import type { RootState } from '@/store';
+import { renderWithProviders } from '@/test/utils';
+
+const Stack = createNativeStackNavigator();
+
+function Opened() {
+  const route = useRoute();
+  return <Text>{`opened ${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+/** The route below the screen under test: it opens that screen once, then shows its name. */
+function Below() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<{ below: { open: string; with?: object } }, 'below'>>();
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current || !route.params) return;
+    done.current = true;
+    navigation.navigate(route.params.open, route.params.with);
+  }, [navigation, route.params]);
+  return <Text>{`opened ${route.name}`}</Text>;
+}
+
+/**
+ * Renders `Screen` as route `name`. With `below`, a stand-in for that route
+ * sits under it, so that going back shows "opened <below>".
+ */
+export function renderScreen(
+  name: string,
+  Screen: ComponentType,
+  {
+    params,
+    others = [],
+    below,
+    preloadedState,
+  }: {
+    params?: object;
+    others?: string[];
+    below?: string;
+    preloadedState?: Partial<RootState>;
+  } = {},
+) {
+  return renderWithProviders(
+    <Stack.Navigator
+      initialRouteName={below ?? name}
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
+      {below ? (
+        <Stack.Screen name={below} component={Below} initialParams={{ open: name, with: params }} />
+      ) : null}
+      <Stack.Screen name={name} component={Screen} initialParams={params} />
+      {others.map((other) => (
+        <Stack.Screen key={other} name={other} component={Opened} />
+      ))}
+    </Stack.Navigator>,
+    { preloadedState },
+  );
+}
+
+/** The messages shown from now on. */
+export function recordMessages() {
+  const shown: BarMessage[] = [];
+  const stop = subscribeMessageBar((m: BarMessage) => shown.push(m));
+  return { shown, texts: () => shown.map((m) => m.text), stop };
+}
+
+export const reply = <T,>(body: T) => ({ status: 200, data: body });
+
+/** A promise the test settles by hand. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}

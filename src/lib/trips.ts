@@ -18,11 +18,11 @@ export interface TripFields {
   startLon?: number;
   endLat?: number;
   endLon?: number;
-  startAddress?: string;
-  endAddress?: string;
-  start_address?: string;
-  end_address?: string;
-  address?: string;
+  startAddress?: string | null;
+  endAddress?: string | null;
+  start_address?: string | null;
+  end_address?: string | null;
+  address?: string | null;
 }
 
 /** The position fields these screens read. */
@@ -31,7 +31,7 @@ export interface PositionFields {
   longitude?: number;
   serverTime?: string;
   speed?: number;
-  address?: string;
+  address?: string | null;
 }
 
 export interface LatLng {

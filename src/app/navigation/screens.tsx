@@ -21,14 +21,22 @@
 import type { ComponentType } from 'react';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
+import { LoginScreen } from '@/screens/auth/LoginScreen';
+
 import { BuyNewDeviceScreen } from '@/screens/account/BuyNewDeviceScreen';
 import { RenewScreen } from '@/screens/account/RenewScreen';
 import { SettingsScreen } from '@/screens/account/SettingsScreen';
 import { SubscriptionScreen } from '@/screens/account/SubscriptionScreen';
 import { TermsScreen } from '@/screens/account/TermsScreen';
 import { UserProfileScreen } from '@/screens/account/UserProfileScreen';
-import { LoginScreen } from '@/screens/auth/LoginScreen';
-
+import { CreateGeoFence } from '@/screens/geofence/CreateGeoFence';
+import { Geofence } from '@/screens/geofence/Geofence';
+import { SaveGeoFence } from '@/screens/geofence/SaveGeoFence';
+import { ViewGeoFence } from '@/screens/geofence/ViewGeoFence';
+import { AnalyticsScreen } from '@/screens/trips/Analytics';
+import { SingleTodayTripScreen, TripViewScreen } from '@/screens/trips/Playback';
+import { VehicleTripsScreen } from '@/screens/trips/VehicleTrips';
+import { NotificationScreen } from '@/screens/trips/Notification';
 import { EngineOnOff } from '@/screens/vehicle/EngineOnOff';
 import { VehicleProfile } from '@/screens/vehicle/VehicleProfile';
 
@@ -53,6 +61,15 @@ export const authScreens: ScreenRegistry<Omit<AuthStackParamList, 'TabNavi'>> = 
   Subscription: SubscriptionScreen,
   VehicleProfile,
   EngineOnOff,
+  Geofence,
+  CreateGeoFence,
+  SaveGeoFence,
+  ViewGeoFence,
+  Notification: NotificationScreen,
+  Analytics: AnalyticsScreen,
+  VehicleTrips: VehicleTripsScreen,
+  TripView: TripViewScreen,
+  SingleTodayTrip: SingleTodayTripScreen,
   // One line per route, e.g. `VehicleTrips: TripListScreen,`
 };
 

@@ -1,0 +1,209 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { PositionRecord } from '@/api/records';
+import { BackIcon, GlobeIcon, SatelliteIcon, TrafficIcon } from '@/assets/icons';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { MapTypeMenu, type MapTypeItem } from '@/components/MapTypeMenu';
+import { colors } from '@/components/theme';
+import { ReplayClock, type ReplayView } from '@/lib/replayClock';
+import { localTime, speedText, usablePoints, type LatLng } from '@/lib/trips';
+import type { LiveTextHandle } from '@/platform/liveText';
+import {
+  MapMarker,
+  MapPolyline,
+  MapView,
+  type MapType,
+  type MapViewHandle,
+  type MarkerHandle,
+} from '@/platform/map';
+
+import { ReplayPanel } from './ReplayPanel';
+
+/** Latitude span of a replay map's first view. */
+export const REPLAY_SPAN = 0.06339428281933124;
+const FIT_MARGIN = 10;
+
+const MAP_TYPES: readonly MapTypeItem<MapType>[] = [
+  { lable: 'Standard', value: 'standard', icon: <GlobeIcon /> },
+  { lable: 'Satellite', value: 'satellite', icon: <SatelliteIcon /> },
+  { lable: 'Traffic', value: 'hybrid', icon: <TrafficIcon /> },
+];
+
+export type ReplayScreenProps = {
+  /** The points replayed, in order; null while they are being fetched. */
+  route: PositionRecord[] | null;
+  start: LatLng;
+  timing: { periodMs: number; glideMs: number };
+  /** A one-trip replay spends a tick on a point without latitude but moves nothing. */
+  skipNoLatitude: boolean;
+  /** The still markers: pins and dots. */
+  markers: ReactNode;
+  heading: string;
+  figures: string;
+  timeline: ReactNode;
+};
+
+/**
+ * A full-screen replay map with its panel. The replay clock moves the marker
+ * and the camera and writes the two fields directly; the screen renders again
+ * only when the controls change.
+ */
+export function ReplayScreen({
+  route,
+  start,
+  timing,
+  skipNoLatitude,
+  markers,
+  heading,
+  figures,
+  timeline,
+}: ReplayScreenProps) {
+  const nav = useAppNavigation();
+  const { width, height } = useWindowDimensions();
+  const [mapType, setMapType] = useState<MapType>('standard');
+  const map = useRef<MapViewHandle>(null);
+  const marker = useRef<MarkerHandle>(null);
+  const timeField = useRef<LiveTextHandle>(null);
+  const speedField = useRef<LiveTextHandle>(null);
+  const points = useMemo(() => route ?? [], [route]);
+  const line = useMemo(() => usablePoints(points), [points]);
+
+  const [view, setView] = useState<ReplayView>({
+    isPlay: true,
+    end: false,
+    forward: 1,
+    enabled: false,
+  });
+  const clock = useRef<ReplayClock<PositionRecord> | null>(null);
+
+  useEffect(() => {
+    const replay = new ReplayClock<PositionRecord>({
+      route: points,
+      timing,
+      skipNoLatitude,
+      show: (point, glideMs) => {
+        timeField.current?.setText(localTime(point.serverTime, 'hh:mm A'));
+        speedField.current?.setText(speedText(point.speed));
+        const to = { latitude: point.latitude, longitude: point.longitude };
+        marker.current?.glideTo(to, glideMs);
+        map.current?.animateCamera(to, glideMs);
+      },
+      onChange: setView,
+    });
+    clock.current = replay;
+    setView(replay.state);
+    return () => replay.dispose();
+  }, [points, timing, skipNoLatitude]);
+
+  // The route is fitted once the map is ready and the panel's height is known,
+  // so that it stays in sight above the panel.
+  const fit = useRef({ ready: false, panel: 0, done: false });
+  const fitRoute = useCallback(() => {
+    const f = fit.current;
+    if (f.done || !f.ready || !f.panel || line.length === 0) return;
+    f.done = true;
+    map.current?.fitToCoordinates(
+      line,
+      { top: FIT_MARGIN, left: FIT_MARGIN, right: FIT_MARGIN, bottom: f.panel + FIT_MARGIN },
+      true,
+    );
+  }, [line]);
+  useEffect(() => {
+    fit.current.done = false;
+    fitRoute();
+  }, [fitRoute]);
+
+  const first = points[0];
+  const drawn = route !== null;
+
+  return (
+    <View style={styles.screen}>
+      {drawn ? (
+        <MapView
+          ref={map}
+          testID="replay-map"
+          style={StyleSheet.absoluteFill}
+          mapType={mapType}
+          initialRegion={{
+            ...start,
+            latitudeDelta: REPLAY_SPAN,
+            longitudeDelta: (REPLAY_SPAN * width) / height,
+          }}
+          showsUserLocation
+          showsMyLocationButton
+          onReady={() => {
+            fit.current.ready = true;
+            fitRoute();
+          }}
+        >
+          <MapPolyline coordinates={line} strokeColor={colors.themeRed} strokeWidth={4} />
+          {markers}
+          <MapMarker
+            ref={marker}
+            coordinate={start}
+            testID="replay-marker"
+            pinColor={colors.themeRed}
+          />
+        </MapView>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => nav.back()}
+        style={[styles.back, { top: height * 0.05 }]}
+        hitSlop={10}
+      >
+        <BackIcon />
+      </Pressable>
+      {drawn ? (
+        <MapTypeMenu
+          items={MAP_TYPES}
+          onChange={setMapType}
+          textColor="#000"
+          fabColor={colors.themeBlue}
+          IconColor="#fff"
+          style={{ position: 'absolute', top: height * 0.1, right: width * 0.02 }}
+        />
+      ) : null}
+      {drawn ? (
+        <ReplayPanel
+          view={view}
+          onRestart={() => clock.current?.restart()}
+          onPlay={() => clock.current?.play()}
+          onPause={() => clock.current?.pause()}
+          onSpeed={() => clock.current?.speed()}
+          initialTime={first ? localTime(first.serverTime, 'hh:mm A') : ''}
+          initialSpeed={first ? speedText(first.speed) : ''}
+          timeRef={timeField}
+          speedRef={speedField}
+          heading={heading}
+          figures={figures}
+          timeline={timeline}
+          onLayout={(e) => {
+            fit.current.panel = e.nativeEvent.layout.height;
+            fitRoute();
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.baseBgClr },
+  back: {
+    position: 'absolute',
+    left: 14,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    elevation: 4,
+  },
+});

@@ -1,0 +1,2 @@
+export { SingleTodayTripScreen } from './SingleTodayTripScreen';
+export { TripViewScreen } from './TripViewScreen';

@@ -1,0 +1,1 @@
+export { VehicleTripsScreen } from './VehicleTripsScreen';

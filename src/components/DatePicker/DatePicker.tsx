@@ -70,8 +70,14 @@ export function DatePicker({ visible, value, maxDate, onChange, onClose }: DateP
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close calendar">
-        <Pressable style={styles.card} onPress={() => undefined} accessibilityRole="none">
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close calendar"
+        />
+        <View style={styles.card}>
           <View style={styles.monthRow}>
             <Pressable
               accessibilityRole="button"
@@ -156,8 +162,8 @@ export function DatePicker({ visible, value, maxDate, onChange, onClose }: DateP
               <Text style={styles.confirm}>Confirm</Text>
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

@@ -132,9 +132,14 @@ export const authRequest = {
  * `post('/grant-device', {deviceId, userId})`. A path without a leading
  * slash resolves under the REST base just the same.
  */
+function withQuery(path: string, params: unknown): string {
+  const query = encodeQuery(params);
+  return query && path.includes('?') ? `${path}&${query.slice(1)}` : `${path}${query}`;
+}
+
 export const directRequest = {
   get: <T = unknown>(path: string, params?: Record<string, unknown>) =>
-    get<T>(ApiClient, `${text(path)}${encodeQuery(params)}`),
+    get<T>(ApiClient, withQuery(text(path), params)),
   post: <T = unknown>(path: string, body: unknown) => post<T>(ApiClient, text(path), body),
 };
 

@@ -56,7 +56,13 @@ export const pendingActionMiddleware: Middleware<PendingDispatch> =
   (api) => (next) => (value: unknown) => {
     if (isThenable(value)) {
       return Promise.resolve(value).then(
-        (action) => api.dispatch(action as never),
+        (action) => {
+          if (typeof (action as { type?: unknown } | null)?.type === 'string') {
+            return api.dispatch(action as never);
+          }
+          log.debug('pending result without an action', { kind: typeof action });
+          return undefined;
+        },
         (e) => {
           log.debug('pending action failed', asFailure(e));
           return undefined;

@@ -63,6 +63,13 @@ describe('PendingActionMiddleware', () => {
     expect(reached).toEqual([action]);
   });
 
+  it('resolves to nothing, and reaches no slice, for a pending result that is no action', async () => {
+    const { store, reached } = recordingStore();
+    expect(await store.dispatch(Promise.resolve(undefined) as never)).toBeUndefined();
+    expect(await store.dispatch(Promise.reject(new Error('x')) as never)).toBeUndefined();
+    expect(reached).toEqual([]);
+  });
+
   it('finishes a rejected payload with a failure object instead of failing the dispatch', async () => {
     const { store, reached } = recordingStore();
     const finished = await store.dispatch({

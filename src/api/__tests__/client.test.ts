@@ -211,6 +211,11 @@ describe('addresses', () => {
       () => directRequest.get('/models', { category_id: 1, make_id: 'a b' }),
       '/api-v1/models?category_id=1&make_id=a%20b',
     ],
+    [
+      'direct query keys after a query in the path',
+      () => directRequest.get('/brands?lang=en', { category_id: 'a&b' }),
+      '/api-v1/brands?lang=en&category_id=a%26b',
+    ],
     ['an id', () => getRequest.getGeoFences('7&x=1'), '/api-v1/get-geofences?deviceId=7%26x%3D1'],
     [
       'ready-made text, appended unchanged',

@@ -30,7 +30,7 @@ function WifiPicture() {
     fill: 'none',
   };
   return (
-    <Svg width={64} height={64} viewBox="0 0 64 64">
+    <Svg width={76} height={76} viewBox="0 0 64 64">
       <Path d="M8 26c13-12 35-12 48 0" {...stroke} />
       <Path d="M16 35c8.5-7.5 23.5-7.5 32 0" {...stroke} />
       <Path d="M24 44c4.5-4 11.5-4 16 0" {...stroke} />

@@ -30,21 +30,34 @@ function dataOfMessage(payload: unknown): PushData | null {
   return { ...(payload as PushData) };
 }
 
+/** Waits between attempts when the relay refuses the handshake (no token yet, say). */
+const RETRY_FIRST_MS = 1000;
+const RETRY_MAX_MS = 30000;
+
 /**
  * The web's stand-in for the phone's push service: one Socket.IO connection
  * to the server's relay, with the access token in the handshake. The relay
  * forgets a connection's topics when it drops, so the topics followed are
- * kept here and subscribed again at every (re)connection.
+ * kept here and subscribed again at every (re)connection. The connection
+ * exists only while there are topics: leaving the last one closes it, so the
+ * next account's topics go out on a connection with that account's token.
  */
 export function makeRelay({ url, getToken, connect = io }: RelayOptions) {
   const topics = new Set<string>();
   const listeners = new Set<(data: PushData) => void>();
   let socket: Socket | null = null;
+  let retry: ReturnType<typeof setTimeout> | null = null;
+  let retryMs = RETRY_FIRST_MS;
+
+  function cancelRetry() {
+    if (retry) clearTimeout(retry);
+    retry = null;
+  }
 
   function ensure(): Socket {
     if (socket) {
-      // A refused handshake (no token yet) is not retried by Socket.IO itself.
-      if (!socket.connected && !socket.active) socket.connect();
+      // A refused handshake is not retried by Socket.IO itself.
+      if (!socket.connected && !socket.active && !retry) socket.connect();
       return socket;
     }
     const s = connect(`${url}${RELAY.namespace}`, {
@@ -57,12 +70,24 @@ export function makeRelay({ url, getToken, connect = io }: RelayOptions) {
       },
     });
     s.on('connect', () => {
+      if (socket !== s) return;
+      cancelRetry();
+      retryMs = RETRY_FIRST_MS;
       topics.forEach((topic) => s.emit(RELAY.subscribe, topic));
     });
-    s.on('connect_error', (e: Error) =>
-      log.debug('push relay: connect failed', { message: e?.message }),
-    );
+    s.on('connect_error', (e: Error) => {
+      if (socket !== s) return;
+      log.debug('push relay: connect failed', { message: e?.message });
+      // Socket.IO retries dropped connections itself, not refused ones.
+      if (s.active || topics.size === 0 || retry) return;
+      retry = setTimeout(() => {
+        retry = null;
+        if (socket === s && topics.size > 0 && !s.connected) s.connect();
+      }, retryMs);
+      retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
+    });
     s.on(RELAY.message, (payload: unknown) => {
+      if (socket !== s) return;
       const data = dataOfMessage(payload);
       if (data) listeners.forEach((l) => l(data));
     });
@@ -70,39 +95,39 @@ export function makeRelay({ url, getToken, connect = io }: RelayOptions) {
     return s;
   }
 
-  function send(event: string, topic: string): Promise<void> {
-    const s = ensure();
-    if (!s.connected) return Promise.resolve(); // sent on connect for subscribe; moot otherwise
+  function send(s: Socket, event: string, topic: string): Promise<void> {
+    if (!s.connected) return Promise.resolve(); // subscribe: sent on connect
     return new Promise((resolve) => {
       s.timeout(ACK_TIMEOUT_MS).emit(event, topic, () => resolve());
     });
   }
 
+  function close() {
+    cancelRetry();
+    retryMs = RETRY_FIRST_MS;
+    socket?.disconnect();
+    socket = null;
+  }
+
   return {
-    start() {
-      ensure();
-    },
     async subscribe(topic: string) {
       topics.add(topic);
-      await send(RELAY.subscribe, topic);
+      await send(ensure(), RELAY.subscribe, topic);
     },
     async unsubscribe(topic: string) {
       topics.delete(topic);
-      await send(RELAY.unsubscribe, topic);
+      if (socket) await send(socket, RELAY.unsubscribe, topic);
+      if (topics.size === 0) close();
     },
     /** Every message the relay hands on; returns the stop function. */
     onMessage(listener: (data: PushData) => void) {
       listeners.add(listener);
-      ensure();
       return () => {
         listeners.delete(listener);
       };
     },
-    /** Drops the connection (a later call connects again). */
-    close() {
-      socket?.disconnect();
-      socket = null;
-    },
+    /** Drops the connection (a later subscribe connects again). */
+    close,
     get topics(): string[] {
       return [...topics];
     },

@@ -33,6 +33,9 @@ import { CreateGeoFence } from '@/screens/geofence/CreateGeoFence';
 import { Geofence } from '@/screens/geofence/Geofence';
 import { SaveGeoFence } from '@/screens/geofence/SaveGeoFence';
 import { ViewGeoFence } from '@/screens/geofence/ViewGeoFence';
+import { AllVehiclesScreen } from '@/screens/home/AllVehiclesScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { TrackingScreen } from '@/screens/home/TrackingScreen';
 import { AnalyticsScreen } from '@/screens/trips/Analytics';
 import { SingleTodayTripScreen, TripViewScreen } from '@/screens/trips/Playback';
 import { VehicleTripsScreen } from '@/screens/trips/VehicleTrips';
@@ -70,6 +73,7 @@ export const authScreens: ScreenRegistry<Omit<AuthStackParamList, 'TabNavi'>> = 
   VehicleTrips: VehicleTripsScreen,
   TripView: TripViewScreen,
   SingleTodayTrip: SingleTodayTripScreen,
+  Tracking: TrackingScreen,
   // One line per route, e.g. `VehicleTrips: TripListScreen,`
 };
 
@@ -81,6 +85,8 @@ export const unAuthScreens: ScreenRegistry<UnAuthStackParamList> = {
 
 /** Screens of the four tabs. */
 export const tabScreens: ScreenRegistry<TabParamList> = {
+  Home: HomeScreen,
+  AllVehicles: AllVehiclesScreen,
   UserProfile: UserProfileScreen,
   Settings: SettingsScreen,
   // Home: HomeScreen, AllVehicles: ..., UserProfile: ..., Settings: ...

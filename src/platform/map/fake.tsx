@@ -29,6 +29,8 @@ export interface FakeMapRecord {
   /** The markers drawn now, by testID (or title). */
   markers: Record<string, Omit<MapMarkerProps, 'children' | 'ref'> & { hasPicture: boolean }>;
   lines: MapPolylineProps[];
+  /** What `ownPosition` gives. */
+  ownPosition: LatLng | null;
   /** Reports a region change as the map would after a pan or zoom. */
   reportRegion(region: Region): void;
   reset(): void;
@@ -41,6 +43,7 @@ export const mapFake: FakeMapRecord = {
   glides: {},
   markers: {},
   lines: [],
+  ownPosition: null,
   reportRegion(region) {
     this.view?.onRegionChangeComplete?.(region);
   },
@@ -51,6 +54,7 @@ export const mapFake: FakeMapRecord = {
     this.glides = {};
     this.markers = {};
     this.lines = [];
+    this.ownPosition = null;
   },
 };
 
@@ -114,4 +118,8 @@ export function MapPolyline(props: MapPolylineProps) {
   return null;
 }
 
-({ MapView, MapMarker, MapPolyline }) satisfies MapAdapter;
+export async function ownPosition(_timeoutMs: number): Promise<LatLng | null> {
+  return mapFake.ownPosition;
+}
+
+({ MapView, MapMarker, MapPolyline, ownPosition }) satisfies MapAdapter;

@@ -7,6 +7,8 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 import RNMapView, { AnimatedRegion, Marker, Polyline } from 'react-native-maps';
 
+import * as Location from 'expo-location';
+
 import { drawable } from './geometry';
 import type {
   MapMarkerProps,
@@ -15,6 +17,7 @@ import type {
   MapViewProps,
   MapAdapter,
   MarkerHandle,
+  LatLng,
 } from './types';
 
 export type * from './types';
@@ -157,4 +160,16 @@ export function MapPolyline({
   );
 }
 
-({ MapView, MapMarker, MapPolyline }) satisfies MapAdapter;
+export async function ownPosition(timeoutMs: number): Promise<LatLng | null> {
+  try {
+    const permission = await Location.getForegroundPermissionsAsync();
+    if (!permission.granted) return null;
+    const timeout = new Promise<null>((resolve) => setTimeout(() => resolve(null), timeoutMs));
+    const fix = await Promise.race([Location.getLastKnownPositionAsync(), timeout]);
+    return fix ? { latitude: fix.coords.latitude, longitude: fix.coords.longitude } : null;
+  } catch {
+    return null;
+  }
+}
+
+({ MapView, MapMarker, MapPolyline, ownPosition }) satisfies MapAdapter;

@@ -64,6 +64,8 @@ export function MapView({
 }: MapViewProps) {
   const container = useRef<HTMLElement | null>(null);
   const [ctx, setCtx] = useState<MapContextValue | null>(null);
+  // A camera move asked for before the map was up: the map starts there.
+  const pendingCenter = useRef<LatLng | null>(null);
   // Read when the map is made; later changes of these do not rebuild it.
   const first = useRef({ initialRegion, mapType, minZoom, maxZoom, gesturesEnabled });
   const callbacks = useRef({ onReady, onRegionChangeComplete });
@@ -95,16 +97,22 @@ export function MapView({
         created.on('error', () => {
           if (tileErrors++ === 0) log.debug('map: tiles could not load');
         });
-        created.on('moveend', () => {
+        const reportRegion = () => {
           const b = created.getBounds();
           callbacks.current.onRegionChangeComplete?.(
             boundsRegion(b.getSouth(), b.getWest(), b.getNorth(), b.getEast()),
           );
-        });
+        };
+        created.on('moveend', reportRegion);
         created.once('style.load', () => {
           if (cancelled) return;
+          if (pendingCenter.current) created.jumpTo({ center: lngLat(pendingCenter.current) });
+          pendingCenter.current = null;
           setCtx({ map: created, ml });
           callbacks.current.onReady?.();
+          // The first view is set before any listener exists; report it as
+          // the phone maps do once they are laid out.
+          reportRegion();
         });
       },
       (err: unknown) => log.error('map: library failed to load', { message: String(err) }),
@@ -154,6 +162,7 @@ export function MapView({
     ref,
     (): MapViewHandle => ({
       animateCamera(center, durationMs) {
+        if (!ctx) pendingCenter.current = center;
         ctx?.map.easeTo({ center: lngLat(center), duration: durationMs, essential: true });
       },
       fitToCoordinates(points, padding, animated = true) {
@@ -199,6 +208,8 @@ export function MapMarker({
   const [element] = useState(() => document.createElement('div'));
   const marker = useRef<Marker | null>(null);
   const frame = useRef<number | null>(null);
+  // A glide asked for before the map was up: the marker starts there.
+  const pending = useRef<LatLng | null>(null);
   const hasPicture = children !== undefined && children !== null && children !== false;
   const first = useRef({ coordinate, anchor, flat, rotation, size, pinColor, hasPicture });
 
@@ -219,8 +230,10 @@ export function MapMarker({
           pitchAlignment: o.flat ? 'map' : 'viewport',
         })
       : new ctx.ml.Marker({ color: o.pinColor, anchor: 'bottom' });
-    m.setLngLat(lngLat(o.coordinate)).addTo(ctx.map);
+    m.setLngLat(lngLat(pending.current ?? o.coordinate)).addTo(ctx.map);
     marker.current = m;
+    if (pending.current) mark(m, pending.current);
+    pending.current = null;
     return () => {
       if (frame.current !== null) cancelAnimationFrame(frame.current);
       frame.current = null;
@@ -258,7 +271,10 @@ export function MapMarker({
     () => ({
       glideTo(to, durationMs) {
         const m = marker.current;
-        if (!m) return;
+        if (!m) {
+          pending.current = to;
+          return;
+        }
         if (frame.current !== null) cancelAnimationFrame(frame.current);
         const at = m.getLngLat();
         const from = { latitude: at.lat, longitude: at.lng };
@@ -331,4 +347,27 @@ export function MapPolyline({
   return null;
 }
 
-({ MapView, MapMarker, MapPolyline }) satisfies MapAdapter;
+export async function ownPosition(timeoutMs: number): Promise<LatLng | null> {
+  if (typeof navigator === 'undefined' || !('geolocation' in navigator)) return null;
+  try {
+    // Never prompt from here: only a permission already given counts.
+    const state = await navigator.permissions?.query({ name: 'geolocation' });
+    if (state?.state !== 'granted') return null;
+  } catch {
+    return null;
+  }
+  return new Promise((resolve) => {
+    const give = (p: LatLng | null) => {
+      clearTimeout(timer);
+      resolve(p);
+    };
+    const timer = setTimeout(() => give(null), timeoutMs);
+    navigator.geolocation.getCurrentPosition(
+      (pos) => give({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }),
+      () => give(null),
+      { timeout: timeoutMs, maximumAge: 60_000 },
+    );
+  });
+}
+
+({ MapView, MapMarker, MapPolyline, ownPosition }) satisfies MapAdapter;

@@ -95,4 +95,9 @@ export interface MapAdapter {
   MapView: (props: MapViewProps) => ReactNode;
   MapMarker: (props: MapMarkerProps) => ReactNode;
   MapPolyline: (props: MapPolylineProps) => ReactNode;
+  /**
+   * The phone's own position when the platform gives one without asking
+   * again (permission already granted), within `timeoutMs`; else null.
+   */
+  ownPosition: (timeoutMs: number) => Promise<LatLng | null>;
 }

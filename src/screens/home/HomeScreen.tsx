@@ -1,0 +1,193 @@
+import { useRef } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CityBackdrop, MovraLogo, PinIcon, TripsIcon } from '@/assets/icons';
+import { SpeedGauge } from '@/components/SpeedGauge';
+import { colors, fonts } from '@/components/theme';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { GAUGE_MAX, GAUGE_MIN, SPEED_CLASSES, gaugeValue } from '@/lib/gauge';
+
+import { HomeFigures } from './HomeFigures';
+import { vehicleLine, vehicleStatus, wholeSpeed } from './homeTexts';
+import { PeriodButtons } from './PeriodButtons';
+import { useHomeDashboard } from './useHomeDashboard';
+
+/** The lower panel's background fades out over the window height less this. */
+const BACKDROP_FADE_INSET = 110;
+/** How far the background rises while it fades. */
+const BACKDROP_RISE = 50;
+
+/** The Home dashboard: the default vehicle live, and its figures for a period. */
+export function HomeScreen() {
+  const route = useRoute();
+  const nav = useAppNavigation();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const home = useHomeDashboard(route.params, (to) => nav.open(to));
+  const scrollY = useRef(new Animated.Value(0)).current;
+
+  const { defaultDevice: device, deviceInfo: update } = home;
+  if (!device || !update) {
+    return (
+      <View style={[styles.waiting, { paddingTop: insets.top }]}>
+        <ActivityIndicator size="large" color={colors.themeBlue} />
+        <Text style={styles.waitingText}>Please Wait ...</Text>
+      </View>
+    );
+  }
+
+  const status = vehicleStatus(update);
+  const fade = Math.max(1, height - BACKDROP_FADE_INSET);
+  const backdropStyle = {
+    opacity: scrollY.interpolate({
+      inputRange: [0, fade / 2, fade],
+      outputRange: [1, 1, 0],
+      extrapolate: 'clamp',
+    }),
+    transform: [
+      {
+        translateY: scrollY.interpolate({
+          inputRange: [0, fade],
+          outputRange: [0, -BACKDROP_RISE],
+          extrapolate: 'clamp',
+        }),
+      },
+    ],
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.upper, { paddingTop: insets.top + 8 }]}>
+        <MovraLogo height={26} />
+        <Text style={styles.vehicle} numberOfLines={1}>
+          {vehicleLine(device)}
+        </Text>
+        <View style={styles.addressRow}>
+          <PinIcon size={16} />
+          <Text style={styles.address} numberOfLines={2}>
+            {update.address ?? ''}
+          </Text>
+        </View>
+        <View style={styles.liveRow}>
+          <View style={[styles.status, { backgroundColor: status.color }]}>
+            <Text style={styles.statusText}>{status.label.toUpperCase()}</Text>
+          </View>
+          <View style={styles.gauge}>
+            <SpeedGauge
+              value={gaugeValue(update.speed)}
+              min={GAUGE_MIN}
+              max={GAUGE_MAX}
+              bands={SPEED_CLASSES}
+              size={width / 6}
+            />
+            <Text style={styles.speed} accessibilityLabel="Speed">
+              {wholeSpeed(update.speed)} <Text style={styles.speedUnit}>Km/h</Text>
+            </Text>
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.lower}>
+        <Animated.View style={[styles.backdrop, backdropStyle]} pointerEvents="none">
+          <CityBackdrop width={width} height={Math.round(height * 0.5)} />
+        </Animated.View>
+        <Animated.ScrollView
+          contentContainerStyle={styles.scroll}
+          scrollEventThrottle={16}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+            useNativeDriver: false,
+          })}
+        >
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.action, { backgroundColor: colors.themeBlue }]}
+              onPress={() => nav.open('Tracking', { device })}
+            >
+              <PinIcon size={18} color={colors.white} />
+              <Text style={styles.actionText}>Track</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.action, { backgroundColor: colors.themeGreen }]}
+              onPress={() => nav.open('VehicleTrips', { id: device.id })}
+            >
+              <TripsIcon size={18} color={colors.white} />
+              <Text style={styles.actionText}>Trips</Text>
+            </Pressable>
+          </View>
+          <PeriodButtons chosen={home.filterType} onChoose={home.choosePeriod} />
+          <HomeFigures
+            summary={home.filterDeviceInfo}
+            placeholder={home.placeholder}
+            windowWidth={width}
+          />
+        </Animated.ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.baseBgClr },
+  waiting: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    backgroundColor: colors.baseBgClr,
+  },
+  waitingText: { fontFamily: fonts.primaryFont, fontSize: 15, color: colors.text },
+  upper: {
+    backgroundColor: colors.white,
+    paddingHorizontal: 18,
+    paddingBottom: 14,
+    borderBottomLeftRadius: 22,
+    borderBottomRightRadius: 22,
+    gap: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.07,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+    zIndex: 1,
+  },
+  vehicle: { fontFamily: fonts.headingFont, fontSize: 18, color: colors.text, marginTop: 4 },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  address: { flex: 1, fontFamily: fonts.primaryFont, fontSize: 13, color: colors.muted },
+  liveRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  status: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 6 },
+  statusText: {
+    fontFamily: fonts.headingFont,
+    fontSize: 13,
+    color: colors.white,
+    letterSpacing: 1,
+  },
+  gauge: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  speed: { fontFamily: fonts.headingFont, fontSize: 26, color: colors.text },
+  speedUnit: { fontFamily: fonts.primaryFont, fontSize: 13, color: colors.muted },
+  lower: { flex: 1, overflow: 'hidden' },
+  backdrop: { position: 'absolute', left: 0, right: 0, top: 0 },
+  scroll: { padding: 16, gap: 16, paddingBottom: 40 },
+  actions: { flexDirection: 'row', gap: 12 },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 12,
+    borderRadius: 12,
+  },
+  actionText: { fontFamily: fonts.headingFont, fontSize: 15, color: colors.white },
+});

@@ -1,0 +1,214 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PositionUpdate } from '@/api/liveChannel';
+import type { DeviceRecord } from '@/api/records';
+import { bodyOf } from '@/api/reply';
+import { useLiveChannel } from '@/api/useLiveChannel';
+import { BackIcon } from '@/assets/icons';
+import { MapTypeMenu, mapTypeItems } from '@/components/MapTypeMenu';
+import { colors } from '@/components/theme';
+import { vehiclePicture } from '@/components/vehicleTypeIcons';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import type { AuthStackParamList } from '@/app/navigation/routes';
+import type { PeriodSummaryBody } from '@/lib/figures';
+import { NO_DATES, periodDates, periodQuery, type PeriodKey } from '@/lib/period';
+import { linking } from '@/platform/linking';
+import {
+  MapMarker,
+  MapView,
+  ownPosition,
+  type LatLng,
+  type MapType,
+  type MapViewHandle,
+  type MarkerHandle,
+} from '@/platform/map';
+import { useAppDispatch } from '@/store';
+import { trackgetFilterDeviceInfo } from '@/store/actions';
+
+import { TrackingSheet } from './TrackingSheet';
+
+/** How long the marker glides, and the camera follows, to each new position. */
+export const GLIDE_MS = 2000;
+/** The first view's span, in degrees each way. */
+export const FIRST_SPAN = 0.009;
+export const MARKER_SIZE = { width: 40, height: 40 };
+/** How long the screen waits for the phone's own position at opening. */
+const OWN_POSITION_TIMEOUT_MS = 5000;
+
+function positionOf(update: PositionUpdate): LatLng | null {
+  const { latitude, longitude } = update;
+  return typeof latitude === 'number' &&
+    typeof longitude === 'number' &&
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude)
+    ? { latitude, longitude }
+    : null;
+}
+
+/** Follows one vehicle on a full-screen map with its live state and figures. */
+export function TrackingScreen() {
+  const route = useRoute<RouteProp<AuthStackParamList, 'Tracking'>>();
+  const device: DeviceRecord = route.params.device;
+  const nav = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const [deviceInfo, setDeviceInfo] = useState<PositionUpdate | null>(null);
+  const [start, setStart] = useState<LatLng | null>(null);
+  const [mapType, setMapType] = useState<MapType>('standard');
+  const [filterType, setFilterType] = useState<PeriodKey>('today');
+  const [figures, setFigures] = useState<PeriodSummaryBody | null>(null);
+  const [placeholder, setPlaceholder] = useState(false);
+
+  const map = useRef<MapViewHandle | null>(null);
+  const marker = useRef<MarkerHandle | null>(null);
+  const started = useRef(false);
+  const latestAsk = useRef(0);
+  const own = useRef<LatLng | null>(null);
+
+  const onUpdate = useCallback((update: PositionUpdate) => {
+    const at = positionOf(update);
+    if (at && !started.current) {
+      started.current = true;
+      setStart(at);
+    } else if (at) {
+      marker.current?.glideTo(at, GLIDE_MS);
+      map.current?.animateCamera(at, GLIDE_MS);
+    }
+    setDeviceInfo(update);
+  }, []);
+
+  const { follow } = useLiveChannel(onUpdate);
+  const uniqueId = String(device.uniqueId);
+  useEffect(() => follow(uniqueId), [follow, uniqueId]);
+
+  const figuresLoad = useCallback(
+    async (key: PeriodKey, dates = NO_DATES) => {
+      const ask = ++latestAsk.current;
+      setPlaceholder(true);
+      const action = await dispatch(trackgetFilterDeviceInfo(periodQuery(key, dates, device.id)));
+      // Only the latest request's answer is shown.
+      if (ask !== latestAsk.current) return;
+      setFigures(bodyOf<PeriodSummaryBody>(action.payload) ?? null);
+      setPlaceholder(false);
+    },
+    [dispatch, device.id],
+  );
+
+  useEffect(() => {
+    void figuresLoad('today');
+    return () => {
+      latestAsk.current = -1;
+    };
+  }, [figuresLoad]);
+
+  useEffect(() => {
+    let live = true;
+    void ownPosition(OWN_POSITION_TIMEOUT_MS).then((p) => {
+      if (live) own.current = p;
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const choosePeriod = (key: PeriodKey) => {
+    setFilterType(key);
+    void figuresLoad(key, periodDates(key, new Date()));
+  };
+
+  const openDirections = () => {
+    const to = deviceInfo && positionOf(deviceInfo);
+    if (!to) return;
+    void linking.directions({
+      origin: own.current ?? to,
+      destination: to,
+      travelmode: 'driving',
+      dir_action: 'navigate',
+    });
+  };
+
+  const Picture = vehiclePicture(device.attributes?.category);
+
+  return (
+    <View style={styles.screen}>
+      {start && deviceInfo ? (
+        <>
+          <MapView
+            ref={map}
+            testID="tracking-map"
+            style={StyleSheet.absoluteFill}
+            mapType={mapType}
+            initialRegion={{ ...start, latitudeDelta: FIRST_SPAN, longitudeDelta: FIRST_SPAN }}
+          >
+            <MapMarker
+              ref={marker}
+              testID="vehicle-marker"
+              coordinate={start}
+              flat
+              rotation={typeof deviceInfo.course === 'number' ? deviceInfo.course : 0}
+              size={MARKER_SIZE}
+            >
+              {Picture ? <Picture width={MARKER_SIZE.width} height={MARKER_SIZE.height} /> : null}
+            </MapMarker>
+          </MapView>
+          <TrackingSheet
+            device={device}
+            update={deviceInfo}
+            filterType={filterType}
+            onChoosePeriod={choosePeriod}
+            figures={figures}
+            placeholder={placeholder}
+            onTrips={() => nav.open('VehicleTrips', { id: device.id })}
+            onEngine={() => nav.open('EngineOnOff', { deviceID: device.id, fromTracking: true })}
+            onDirections={openDirections}
+          />
+        </>
+      ) : (
+        <View style={styles.waiting}>
+          <ActivityIndicator size="large" color={colors.themeBlue} accessibilityLabel="Loading" />
+        </View>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => nav.back()}
+        style={[styles.back, { top: Math.max(insets.top, 12) + 6 }]}
+      >
+        <BackIcon />
+      </Pressable>
+      <MapTypeMenu
+        items={mapTypeItems}
+        onChange={setMapType}
+        textColor="#000"
+        fabColor={colors.themeBlue}
+        IconColor="#fff"
+        style={[styles.menu, { top: height * 0.1, right: width * 0.02 }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.baseBgClr },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 14,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    elevation: 4,
+  },
+  menu: { position: 'absolute' },
+});

@@ -1,0 +1,178 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PositionUpdate } from '@/api/liveChannel';
+import type { DeviceRecord } from '@/api/records';
+import {
+  DirectionsIcon,
+  DistanceIcon,
+  EngineIcon,
+  KeyIcon,
+  SpeedIcon,
+  StopsIcon,
+  TimeIcon,
+  TopSpeedIcon,
+  TripsIcon,
+} from '@/assets/icons';
+import { BottomSheet } from '@/components/BottomSheet';
+import { colors, fonts } from '@/components/theme';
+import { trackingFigureTexts } from '@/lib/figures';
+import type { PeriodKey } from '@/lib/period';
+
+import { FigureCard } from './FigureCard';
+import { wholeSpeed } from './homeTexts';
+import { PeriodButtons } from './PeriodButtons';
+import { reportTime, trackingVehicleLine } from './trackingTexts';
+
+/** The sheet's two resting heights: raised first, then lowered. */
+export const SHEET_HEIGHTS = [440, 155] as const;
+
+const cardPictures = [
+  <SpeedIcon key="avg" />,
+  <TopSpeedIcon key="top" />,
+  <TimeIcon key="run" />,
+  <DistanceIcon key="dist" />,
+  <KeyIcon key="ign" />,
+  <StopsIcon key="stops" />,
+];
+
+function Dot({ on, label }: { on: boolean; label: string }) {
+  return (
+    <View style={styles.flag} accessibilityLabel={`${label} ${on ? 'on' : 'off'}`}>
+      <Text style={styles.flagText}>{label}</Text>
+      <View style={[styles.dot, { backgroundColor: on ? colors.themeGreen : colors.themeRed }]} />
+    </View>
+  );
+}
+
+function RoundButton({
+  label,
+  color,
+  onPress,
+  children,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.round, { borderColor: color }]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export function TrackingSheet({
+  device,
+  update,
+  filterType,
+  onChoosePeriod,
+  figures,
+  placeholder,
+  onTrips,
+  onEngine,
+  onDirections,
+}: {
+  device: DeviceRecord;
+  update: PositionUpdate;
+  filterType: PeriodKey;
+  onChoosePeriod: (key: PeriodKey) => void;
+  figures: unknown;
+  placeholder: boolean;
+  onTrips: () => void;
+  onEngine: () => void;
+  onDirections: () => void;
+}) {
+  const engineColor = update.ignition ? colors.themeGreen : colors.themeRed;
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.headRow}>
+        <View style={styles.headTexts}>
+          <Text style={styles.vehicle} numberOfLines={1}>
+            {trackingVehicleLine(device)}
+          </Text>
+          <Text style={styles.address} numberOfLines={1}>
+            {update.address ?? ''}
+          </Text>
+          <Text style={styles.time}>{reportTime(update.updated_at)}</Text>
+        </View>
+        <View style={styles.buttons}>
+          <RoundButton label="Trips" color={colors.themeGreen} onPress={onTrips}>
+            <TripsIcon color={colors.themeGreen} size={20} />
+          </RoundButton>
+          <RoundButton label="Engine" color={engineColor} onPress={onEngine}>
+            <EngineIcon color={engineColor} size={20} />
+          </RoundButton>
+          <RoundButton label="Directions" color={colors.themeBlue} onPress={onDirections}>
+            <DirectionsIcon color={colors.themeBlue} size={22} />
+          </RoundButton>
+        </View>
+      </View>
+      <View style={styles.bar}>
+        <Text style={styles.speed}>{wholeSpeed(update.speed)} Km/Hr</Text>
+        <Dot on={update.ignition} label="Ignition" />
+        <Dot on={update.motion} label="Running" />
+      </View>
+    </View>
+  );
+  const cards = trackingFigureTexts(figures);
+  return (
+    <BottomSheet heights={SHEET_HEIGHTS} header={header} testID="tracking-sheet">
+      <View style={styles.content}>
+        <PeriodButtons chosen={filterType} onChoose={onChoosePeriod} />
+        <View style={styles.grid}>
+          {cards.map((card, i) => (
+            <FigureCard
+              key={card.title}
+              style={styles.cell}
+              picture={cardPictures[i]}
+              title={card.title}
+              value={card.value}
+              placeholder={placeholder}
+            />
+          ))}
+        </View>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 16, gap: 10 },
+  headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  headTexts: { flex: 1, gap: 2 },
+  vehicle: { fontFamily: fonts.headingFont, fontSize: 15, color: colors.text },
+  address: { fontFamily: fonts.primaryFont, fontSize: 12, color: colors.muted },
+  time: { fontFamily: fonts.primaryFont, fontSize: 11, color: colors.muted },
+  buttons: { flexDirection: 'row', gap: 6 },
+  round: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.baseBgClr,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+  },
+  speed: { fontFamily: fonts.headingFont, fontSize: 15, color: colors.text },
+  flag: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  flagText: { fontFamily: fonts.primaryFont, fontSize: 13, color: colors.text },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  content: { padding: 16, gap: 14 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  cell: { width: '31.5%', flexGrow: 1, alignItems: 'center' },
+});

@@ -1,0 +1,46 @@
+#!/usr/bin/env node
+// `npm start`: builds the web app when dist/ is missing or older than its sources, then runs the
+// demo server serving it (the server prints its address and the demo sign-in).
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+process.chdir(root);
+
+if (!existsSync(join(root, 'node_modules'))) {
+  console.log('> installing dependencies');
+  if (spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit' }).status !== 0) process.exit(1);
+}
+
+/** Newest modification time under a path (a file or a directory tree). */
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let max = st.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry === '__tests__') continue;
+    max = Math.max(max, newest(join(path, entry)));
+  }
+  return max;
+}
+
+const dist = join(root, 'dist');
+const index = join(dist, 'index.html');
+const sources = Math.max(...['src', 'index.ts', 'app.config.ts', 'public'].map((p) => newest(join(root, p))));
+if (!existsSync(index) || statSync(index).mtimeMs < sources) {
+  console.log('> building the web app (expo export -p web)');
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web'], { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } });
+  if (r.status !== 0) {
+    console.error('The web build failed; see above.');
+    process.exit(r.status ?? 1);
+  }
+}
+
+const server = spawn('npm', ['run', '-s', 'start', '-w', 'server'], {
+  stdio: 'inherit',
+  env: { MOVRA_WEB_DIST: dist, ...process.env },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,204 @@
+import Fastify, { FastifyError, FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fs from 'node:fs';
+import path from 'node:path';
+import { maskMobile, OtpService, TokenService } from './auth';
+import { SimClock } from './clock';
+import { Config } from './config';
+import { Ctx, refuse } from './context';
+import { getMeta, openDatabase, wipe } from './db';
+import { Fleet } from './fleet';
+import { LiveChannel } from './live';
+import { StreetNetwork } from './network';
+import { seed, seedFences } from './seed';
+import { Tracking } from './tracking';
+import { signinRoutes } from './routes/signin';
+import { reportRoutes } from './routes/reports';
+import { commandRoutes } from './routes/commands';
+import { peopleRoutes } from './routes/people';
+import { catalogRoutes } from './routes/catalog';
+import { mediaRoutes } from './routes/media';
+import { testHookRoutes } from './routes/testHooks';
+
+/** Paths that never fall back to the web app. */
+const API_PREFIXES = ['/api-v1', '/api-v2', '/__test', '/socket.io', '/media'];
+
+export interface Server {
+  app: FastifyInstance;
+  ctx: Ctx;
+  /** Starts listening and the simulator; gives the address. */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface BuildOptions {
+  /** Real time source of the simulation clock (tests pass a fixed one). */
+  now?: () => number;
+  /** Log sink; defaults to stdout. */
+  logger?: boolean | object;
+}
+
+/** Builds the whole service: database, simulator, REST, live channel, push relay, web build. */
+export async function buildServer(config: Config, opts: BuildOptions = {}): Promise<Server> {
+  const app = Fastify({
+    logger: opts.logger ?? {
+      level: config.logLevel,
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+      serializers: {
+        // Query values may hold personal data (a mobile, a place): log the path and the keys only.
+        req: (req: { method: string; url: string }) => {
+          const [p, q] = req.url.split('?');
+          return { method: req.method, path: p, query: q ? [...new URLSearchParams(q).keys()] : undefined };
+        },
+      },
+    },
+    bodyLimit: 64 * 1024,
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
+  });
+
+  const db = openDatabase(config.db);
+  const clock = new SimClock(opts.now);
+  const network = new StreetNetwork(config.centre, config.seed);
+  const tracking = new Tracking(db, network);
+  const fleet = new Fleet(db, tracking, clock, {
+    seed: config.seed,
+    reportMs: config.reportMs,
+    parkedReportMs: config.parkedReportMs,
+    backfillDays: config.backfillDays,
+  });
+  const otp = new OtpService(
+    db,
+    config.fixedOtp,
+    config.smsConsole
+      ? (m) => console.log(`[sms] to ${maskMobile(m.mobile)}: ${m.text}`)
+      : null,
+    () => clock.now(),
+  );
+  const tokens = new TokenService(db, () => clock.now());
+  const live = new LiveChannel(app.server, tracking, tokens, app.log);
+
+  const populate = () => {
+    const now = clock.now();
+    const fresh = getMeta(db, 'seeded_at') === undefined;
+    if (fresh) seed(db, now, config.fleetSize);
+    tracking.clearCaches();
+    fleet.load(fresh);
+    if (fresh) {
+      // Fences around two places the demo car visits, so fence alerts happen.
+      const car = fleet.sims.get(1);
+      if (car) {
+        const home = network.nodes[car.home];
+        const other = network.nodes[(car.home + 3 * network.size + 2) % network.nodes.length];
+        seedFences(
+          db,
+          [
+            { deviceId: 1, name: 'Home', lat: round6(home.lat), lon: round6(home.lon), radius: 250 },
+            { deviceId: 1, name: 'Office', lat: round6(other.lat), lon: round6(other.lon), radius: 400 },
+          ],
+          now,
+        );
+        tracking.primeAlertState(1);
+      }
+    }
+    if (config.simulate) fleet.catchUp();
+  };
+
+  const ctx: Ctx = {
+    config,
+    db,
+    clock,
+    tracking,
+    fleet,
+    otp,
+    tokens,
+    live,
+    reset() {
+      fleet.stop();
+      live.disconnectAll();
+      wipe(db);
+      otp.outbox.length = 0;
+      clock.reset();
+      populate();
+      if (config.simulate) fleet.start();
+    },
+  };
+
+  const t0 = Date.now();
+  populate();
+  app.log.info({ ms: Date.now() - t0, vehicles: fleet.sims.size }, 'fleet ready');
+
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    if (error.validation) {
+      const v = error.validation[0];
+      const field =
+        (v.params as { missingProperty?: string }).missingProperty ??
+        (v.instancePath ? v.instancePath.slice(1).replace(/\//g, '.') : error.validationContext);
+      const what = v.keyword === 'required' ? `${field} is required.` : `${field} ${v.message}.`;
+      return refuse(reply, 400, `Invalid request: ${what}`);
+    }
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) req.log.error({ err: error }, 'request failed');
+    const message =
+      status === 500
+        ? 'Something went wrong. Please try again.'
+        : error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
+          ? 'The request body is not valid JSON.'
+          : error.message;
+    return refuse(reply, status, message);
+  });
+
+  // Every REST path needs a bearer token, except the public ones (config.public).
+  app.addHook('preHandler', async (req, reply) => {
+    const route = req.routeOptions;
+    if (!route.url || !(route.url.startsWith('/api-v1') || route.url.startsWith('/api-v2'))) return;
+    if ((route.config as { public?: boolean }).public) return;
+    const header = req.headers.authorization;
+    const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7).trim() : null;
+    const userId = ctx.tokens.userOf(token);
+    const user = userId === null ? undefined : tracking.user(userId);
+    if (!user) return refuse(reply, 401, 'Your session has ended. Please sign in again.');
+    req.user = user;
+  });
+
+  signinRoutes(app, ctx);
+  reportRoutes(app, ctx);
+  commandRoutes(app, ctx);
+  peopleRoutes(app, ctx);
+  catalogRoutes(app, ctx);
+  mediaRoutes(app);
+  if (config.testHooks) testHookRoutes(app, ctx);
+
+  const indexHtml = path.join(config.webDist, 'index.html');
+  if (fs.existsSync(indexHtml)) {
+    await app.register(fastifyStatic, { root: config.webDist, wildcard: false, index: ['index.html'] });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const p = req.url.split('?')[0];
+    const api = API_PREFIXES.some((prefix) => p === prefix || p.startsWith(`${prefix}/`));
+    if (!api && (req.method === 'GET' || req.method === 'HEAD')) {
+      if (fs.existsSync(indexHtml)) return reply.type('text/html').sendFile('index.html');
+      return reply
+        .type('text/html')
+        .send('<!doctype html><title>Movra</title><p>The web app is not built yet: run <code>npm start</code> at the repository root.</p>');
+    }
+    return refuse(reply, 404, `No such path: ${req.method} ${p}`);
+  });
+
+  return {
+    app,
+    ctx,
+    async listen() {
+      const address = await app.listen({ port: config.port, host: config.host });
+      if (config.simulate) fleet.start();
+      return address;
+    },
+    async close() {
+      fleet.stop();
+      live.disconnectAll();
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+const round6 = (n: number) => Math.round(n * 1e6) / 1e6;

@@ -1,0 +1,77 @@
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+/** Where the repository lives: two levels above this file (server/src). */
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface Config {
+  port: number;
+  host: string;
+  /** SQLite file, or ":memory:". */
+  db: string;
+  /** Seed of the simulation (any text; the same seed gives the same fleet history). */
+  seed: string;
+  /** When set, every one-time code is this value (tests only). */
+  fixedOtp: string | null;
+  testHooks: boolean;
+  /** Directory of the web build served on the same origin. */
+  webDist: string;
+  /** Centre of the simulated street network. */
+  centre: { lat: number; lon: number };
+  /** Days of history generated at first start. */
+  backfillDays: number;
+  /** Interval between reports of a vehicle with the ignition on (live). */
+  reportMs: number;
+  /** Interval between reports of a parked vehicle (live). */
+  parkedReportMs: number;
+  /** Extra simulated vehicles owned by the fleet demo account. */
+  fleetSize: number;
+  /** Run the simulator (0 turns it off; positions then come only from hooks). */
+  simulate: boolean;
+  /** Print the "SMS" of each one-time code on the console. */
+  smsConsole: boolean;
+  logLevel: string;
+}
+
+function num(value: string | undefined, fallback: number, min: number, max: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n < min || n > max) {
+    throw new Error(`setting out of range: ${value} (expected ${min}..${max})`);
+  }
+  return n;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
+}
+
+/** Reads the settings from the environment (see server/README.md). */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const fixedOtp = env.MOVRA_FIXED_OTP?.trim() || null;
+  if (fixedOtp !== null && !/^\d{4,8}$/.test(fixedOtp)) {
+    throw new Error('MOVRA_FIXED_OTP must be 4 to 8 digits');
+  }
+  const [lat, lon] = (env.MOVRA_CENTRE ?? '28.6139,77.2090').split(',').map(Number);
+  if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 80 || Math.abs(lon) > 180) {
+    throw new Error('MOVRA_CENTRE must be "lat,lon"');
+  }
+  return {
+    port: num(env.MOVRA_PORT, 8080, 0, 65535),
+    host: env.MOVRA_HOST?.trim() || '127.0.0.1',
+    db: env.MOVRA_DB?.trim() || path.join(repoRoot, 'server', 'data', 'movra.db'),
+    seed: env.MOVRA_SEED?.trim() || 'movra',
+    fixedOtp,
+    testHooks: env.MOVRA_TEST_HOOKS === '1',
+    webDist: path.resolve(env.MOVRA_WEB_DIST?.trim() || path.join(repoRoot, 'dist')),
+    centre: { lat, lon },
+    backfillDays: num(env.MOVRA_BACKFILL_DAYS, 30, 0, 90),
+    reportMs: num(env.MOVRA_REPORT_MS, 5000, 200, 600_000),
+    parkedReportMs: num(env.MOVRA_PARKED_REPORT_MS, 300_000, 1000, 3_600_000),
+    fleetSize: num(env.MOVRA_FLEET_SIZE, 0, 0, 5000),
+    simulate: flag(env.MOVRA_SIMULATE, true),
+    smsConsole: flag(env.MOVRA_SMS_CONSOLE, true),
+    logLevel: env.MOVRA_LOG_LEVEL?.trim() || 'info',
+  };
+}

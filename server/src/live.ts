@@ -1,0 +1,199 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server, Socket } from 'socket.io';
+import type { FastifyBaseLogger } from 'fastify';
+import type { TokenService } from './auth';
+import { AlertEvent, DeviceRow, PositionRow, Tracking } from './tracking';
+
+const room = (uniqueId: string) => `unique:${uniqueId}`;
+const TOPIC_RE = /^device-(\d{1,10})$/;
+
+interface SocketData {
+  userId: number | null;
+  joined: Set<string>;
+  topics: Set<string>;
+}
+
+/**
+ * The live channel (default namespace: `join`, then `location/<uniqueId>` updates) and the
+ * push relay for web clients (namespace `/push`: `subscribe`, `unsubscribe`, `message`).
+ */
+export class LiveChannel {
+  readonly io: Server;
+  /** Updates handed to sockets since start (one per receiving connection). */
+  delivered = 0;
+
+  constructor(
+    http: HttpServer,
+    private readonly tracking: Tracking,
+    private readonly tokens: TokenService,
+    private readonly log: FastifyBaseLogger,
+  ) {
+    this.io = new Server(http, { path: '/socket.io', serveClient: false, cors: { origin: true }, maxHttpBufferSize: 16_384 });
+    this.io.use((socket, next) => {
+      const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
+      const data = socket.data as SocketData;
+      data.joined = new Set();
+      data.topics = new Set();
+      data.userId = null;
+      if (token === undefined || token === null || token === '') return next();
+      const userId = typeof token === 'string' ? tokens.userOf(token) : null;
+      if (userId === null) return next(new Error('unauthorized'));
+      data.userId = userId;
+      next();
+    });
+    this.io.on('connection', (socket) => this.onLive(socket));
+
+    const push = this.io.of('/push');
+    push.use((socket, next) => {
+      const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
+      const userId = typeof token === 'string' ? tokens.userOf(token) : null;
+      if (userId === null) return next(new Error('unauthorized'));
+      socket.data = { userId, joined: new Set(), topics: new Set() } satisfies SocketData;
+      next();
+    });
+    push.on('connection', (socket) => this.onPush(socket));
+
+    tracking.onFix((device, p) => this.emitFix(device, p));
+    tracking.onAlert((a) => this.publish(a));
+  }
+
+  private onLive(socket: Socket) {
+    const data = socket.data as SocketData;
+    socket.on('join', (arg: unknown, ack?: unknown) => {
+      const answer = typeof ack === 'function' ? (ack as (r: unknown) => void) : () => {};
+      const uniqueId = typeof arg === 'string' || typeof arg === 'number' ? String(arg).slice(0, 64) : '';
+      const device = uniqueId ? this.tracking.deviceByUniqueId(uniqueId) : undefined;
+      if (!device || data.userId === null || !this.tracking.canSee(data.userId, device.id)) {
+        const message = data.userId === null ? 'Sign in to follow a vehicle.' : 'Vehicle not found.';
+        socket.emit('join-refused', { uniqueId, message });
+        answer({ success: false, message });
+        return;
+      }
+      socket.join(room(uniqueId));
+      data.joined.add(uniqueId);
+      answer({ success: true });
+      // A parked vehicle may not report for minutes: show where it stands at once.
+      const last = this.tracking.lastFix(device.id);
+      if (last) {
+        socket.emit(`location/${uniqueId}`, this.update(device, last));
+        this.delivered++;
+      }
+    });
+    socket.on('leave', (arg: unknown) => {
+      const uniqueId = String(arg ?? '');
+      socket.leave(room(uniqueId));
+      data.joined.delete(uniqueId);
+    });
+  }
+
+  private onPush(socket: Socket) {
+    const data = socket.data as SocketData;
+    const handler = (subscribe: boolean) => (arg: unknown, ack?: unknown) => {
+      const answer = typeof ack === 'function' ? (ack as (r: unknown) => void) : () => {};
+      const topic = typeof arg === 'string' ? arg : '';
+      const m = TOPIC_RE.exec(topic);
+      if (!m) return answer({ success: false, message: 'Unknown topic.' });
+      if (!subscribe) {
+        socket.leave(topic);
+        data.topics.delete(topic);
+        return answer({ success: true });
+      }
+      if (data.userId === null || !this.tracking.canSee(data.userId, Number(m[1]))) {
+        return answer({ success: false, message: 'Vehicle not found.' });
+      }
+      socket.join(topic);
+      data.topics.add(topic);
+      answer({ success: true });
+    };
+    socket.on('subscribe', handler(true));
+    socket.on('unsubscribe', handler(false));
+  }
+
+  /** A Position update as the channel sends it; some kits send their flags as JSON text. */
+  update(device: DeviceRow, p: PositionRow, attributesAsText?: boolean) {
+    const attributes = { ignition: !!p.ignition, motion: !!p.motion };
+    const time = new Date(p.time).toISOString();
+    return {
+      id: p.id,
+      deviceId: device.id,
+      uniqueId: device.unique_id,
+      latitude: p.latitude,
+      longitude: p.longitude,
+      speed: p.speed,
+      course: p.course,
+      address: p.address,
+      updated_at: time,
+      serverTime: time,
+      attributes: (attributesAsText ?? !!device.attributes_as_text) ? JSON.stringify(attributes) : attributes,
+    };
+  }
+
+  emitFix(device: DeviceRow, p: PositionRow, attributesAsText?: boolean) {
+    const r = room(device.unique_id);
+    const size = this.io.sockets.adapter.rooms.get(r)?.size ?? 0;
+    if (size === 0) return;
+    this.delivered += size;
+    this.io.to(r).emit(`location/${device.unique_id}`, this.update(device, p, attributesAsText));
+  }
+
+  publish(a: AlertEvent) {
+    const device = this.tracking.device(a.deviceId);
+    this.io
+      .of('/push')
+      .to(`device-${a.deviceId}`)
+      .emit('message', {
+        data: {
+          title: a.title,
+          body: a.body,
+          type: a.type,
+          deviceId: String(a.deviceId),
+          uniqueId: device?.unique_id ?? '',
+          time: new Date(a.time).toISOString(),
+          notificationId: String(a.id),
+        },
+      });
+    this.log.debug({ deviceId: a.deviceId, type: a.type }, 'alert published');
+  }
+
+  /** Stops a user's connections from following a vehicle it may no longer see. */
+  revoke(userId: number, device: DeviceRow) {
+    for (const s of this.io.sockets.sockets.values()) {
+      const d = s.data as SocketData;
+      if (d.userId === userId && d.joined.has(device.unique_id)) {
+        s.leave(room(device.unique_id));
+        d.joined.delete(device.unique_id);
+      }
+    }
+    for (const s of this.io.of('/push').sockets.values()) {
+      const d = s.data as SocketData;
+      const topic = `device-${device.id}`;
+      if (d.userId === userId && d.topics.has(topic)) {
+        s.leave(topic);
+        d.topics.delete(topic);
+      }
+    }
+  }
+
+  connections() {
+    const live = [...this.io.sockets.sockets.values()].map((s) => {
+      const d = s.data as SocketData;
+      return { id: s.id, userId: d.userId, uniqueIds: [...d.joined] };
+    });
+    const pushClients = [...this.io.of('/push').sockets.values()].map((s) => {
+      const d = s.data as SocketData;
+      return { id: s.id, userId: d.userId, topics: [...d.topics] };
+    });
+    const topics: Record<string, number> = {};
+    for (const c of pushClients) for (const t of c.topics) topics[t] = (topics[t] ?? 0) + 1;
+    return { live, push: topics, pushClients };
+  }
+
+  disconnectAll() {
+    this.io.disconnectSockets(true);
+    this.io.of('/push').disconnectSockets(true);
+  }
+
+  close(): Promise<void> {
+    return new Promise((resolve) => this.io.close(() => resolve()));
+  }
+}

@@ -1,0 +1,28 @@
+import { buildServer } from './app';
+import { loadConfig } from './config';
+import { demoAccounts } from './seed';
+
+const config = loadConfig();
+const server = await buildServer(config);
+const address = await server.listen();
+const port = new URL(address).port;
+// Printed on lines of their own: a harness reads the port from the first.
+console.log(`listening on http://${config.host === '0.0.0.0' ? '127.0.0.1' : config.host}:${port}`);
+const otpHint = config.fixedOtp ? `the OTP is ${config.fixedOtp}` : 'the OTP is printed here as an [sms] line';
+console.log(`Sign in with mobile ${demoAccounts.owner.mobile.slice(2)} (calling code 91); ${otpHint}.`);
+console.log('Demo accounts (calling code 91):');
+console.log(`  ${demoAccounts.owner.mobile.slice(2)}  owner with six vehicles and a default one`);
+console.log(`  ${demoAccounts.child.mobile.slice(2)}  child account with one granted vehicle`);
+console.log(`  ${demoAccounts.noVehicle.mobile.slice(2)}  owner with no vehicle`);
+console.log(`  ${demoAccounts.noDefault.mobile.slice(2)}  owner with vehicles but no default`);
+if (config.testHooks) console.log('Test hooks are on (/__test/).');
+
+let closing = false;
+const shutdown = async () => {
+  if (closing) return;
+  closing = true;
+  await server.close();
+  process.exit(0);
+};
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);

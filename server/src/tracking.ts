@@ -1,0 +1,385 @@
+import { DB } from './db';
+import { distanceM } from './geo';
+import { StreetNetwork } from './network';
+import { Fix, Trip, tripsOf } from './trips';
+
+export interface DeviceRow {
+  id: number;
+  unique_id: string;
+  owner_id: number;
+  name: string;
+  attributes: string;
+  immobilized: number;
+  simulated: number;
+  attributes_as_text: number;
+  created_at: number;
+}
+
+export interface UserRow {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+  address: string;
+  gst_number: string;
+  userlimit: number;
+  parent_id: number | null;
+  default_device: number;
+  created_at: number;
+}
+
+export interface PositionRow extends Fix {
+  device_id: number;
+}
+
+export interface FixInput {
+  time: number;
+  latitude: number;
+  longitude: number;
+  speed: number;
+  course: number;
+  ignition: boolean;
+  motion: boolean;
+  address?: string | null;
+}
+
+export interface AlertEvent {
+  deviceId: number;
+  id: number;
+  time: number;
+  type: string;
+  title: string;
+  body: string;
+}
+
+const parsed = new Map<string, Record<string, unknown>>();
+
+/** The attributes of a device row as an object (a fresh copy; callers may change it). */
+export function parseAttributes(text: string): Record<string, unknown> {
+  return { ...readAttributes(text) };
+}
+
+/** Shared, read-only parse of a device's attributes (memoised: rows repeat the same texts). */
+function readAttributes(text: string): Record<string, unknown> {
+  let v = parsed.get(text);
+  if (!v) {
+    v = parseFresh(text);
+    if (parsed.size > 5000) parsed.clear();
+    parsed.set(text, v);
+  }
+  return v;
+}
+
+function parseFresh(text: string): Record<string, unknown> {
+  try {
+    const v = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : {};
+  } catch {
+    return {};
+  }
+}
+
+export function userRecord(u: UserRow) {
+  return {
+    id: u.id,
+    name: u.name,
+    email: u.email,
+    phone: u.phone,
+    address: u.address,
+    gst_number: u.gst_number,
+    default_device: u.default_device,
+    userlimit: u.userlimit,
+    parent_id: u.parent_id,
+    created_at: new Date(u.created_at).toISOString(),
+  };
+}
+
+export function positionRecord(p: PositionRow) {
+  const time = new Date(p.time).toISOString();
+  return {
+    id: p.id,
+    deviceId: p.device_id,
+    latitude: p.latitude,
+    longitude: p.longitude,
+    speed: p.speed,
+    course: p.course,
+    address: p.address,
+    serverTime: time,
+    deviceTime: time,
+    fixTime: time,
+    attributes: { ignition: !!p.ignition, motion: !!p.motion },
+  };
+}
+
+const iso = (ms: number) => new Date(ms).toISOString();
+const round1 = (n: number) => Math.round(n * 10) / 10;
+
+/** Stored data of the fleet: devices, fixes, alerts, and what is computed from them. */
+export class Tracking {
+  private fixListeners: ((device: DeviceRow, p: PositionRow) => void)[] = [];
+  private alertListeners: ((a: AlertEvent) => void)[] = [];
+  private alertState = new Map<number, { ignition: boolean; over: boolean; lastOverAlert: number; inside: Set<number> }>();
+  private insertFix;
+  private insertAlert;
+
+  constructor(
+    private readonly db: DB,
+    readonly network: StreetNetwork,
+  ) {
+    this.insertFix = db.prepare(
+      `INSERT INTO positions (device_id, time, latitude, longitude, speed, course, ignition, motion, address)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.insertAlert = db.prepare('INSERT INTO notifications (device_id, time, type, title, body) VALUES (?, ?, ?, ?, ?)');
+  }
+
+  /** Forgets what it derived from the stored data (after a reset). */
+  clearCaches(): void {
+    this.alertState.clear();
+    this.fenceCache.clear();
+  }
+
+  onFix(listener: (device: DeviceRow, p: PositionRow) => void): void {
+    this.fixListeners.push(listener);
+  }
+
+  onAlert(listener: (a: AlertEvent) => void): void {
+    this.alertListeners.push(listener);
+  }
+
+  device(id: number): DeviceRow | undefined {
+    return this.db.prepare('SELECT * FROM devices WHERE id = ?').get(id) as DeviceRow | undefined;
+  }
+
+  deviceByUniqueId(uniqueId: string): DeviceRow | undefined {
+    return this.db.prepare('SELECT * FROM devices WHERE unique_id = ?').get(uniqueId) as DeviceRow | undefined;
+  }
+
+  user(id: number): UserRow | undefined {
+    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  }
+
+  deviceRecord(d: DeviceRow) {
+    const last = this.lastFix(d.id);
+    return {
+      id: d.id,
+      name: d.name,
+      uniqueId: d.unique_id,
+      status: last && this.isOnline(last) ? 'online' : 'offline',
+      lastUpdate: last ? iso(last.time) : null,
+      immobilized: !!d.immobilized,
+      attributes: parseAttributes(d.attributes),
+    };
+  }
+
+  private isOnline(p: PositionRow): boolean {
+    return Date.now() - p.time < 3_600_000 || p.time > Date.now();
+  }
+
+  /** Vehicles a user may see: its own, then those granted to it, in id order. */
+  devicesOf(userId: number): DeviceRow[] {
+    return this.db
+      .prepare(
+        `SELECT d.* FROM devices d WHERE d.owner_id = ?
+         UNION SELECT d.* FROM devices d JOIN grants g ON g.device_id = d.id WHERE g.user_id = ?
+         ORDER BY id`,
+      )
+      .all(userId, userId) as DeviceRow[];
+  }
+
+  canSee(userId: number, deviceId: number): boolean {
+    return !!this.db
+      .prepare(
+        `SELECT 1 FROM devices d WHERE d.id = ? AND (d.owner_id = ?
+           OR EXISTS (SELECT 1 FROM grants g WHERE g.device_id = d.id AND g.user_id = ?))`,
+      )
+      .get(deviceId, userId, userId);
+  }
+
+  lastFix(deviceId: number): PositionRow | undefined {
+    return this.db
+      .prepare('SELECT * FROM positions WHERE device_id = ? ORDER BY time DESC, id DESC LIMIT 1')
+      .get(deviceId) as PositionRow | undefined;
+  }
+
+  positionsBetween(deviceId: number, from: number, to: number): PositionRow[] {
+    return this.db
+      .prepare('SELECT * FROM positions WHERE device_id = ? AND time >= ? AND time <= ? ORDER BY time, id')
+      .all(deviceId, from, to) as PositionRow[];
+  }
+
+  /** Trips that start in [from, to), computed from the stored fixes. */
+  tripsStarting(deviceId: number, from: number, to: number): Trip[] {
+    // Read from the last ignition-off fix before the period (so a trip under way at `from`
+    // is known not to start in it) to the first one after it (so a trip ends where it ends).
+    const before = this.db
+      .prepare('SELECT MAX(time) AS t FROM positions WHERE device_id = ? AND ignition = 0 AND time < ?')
+      .get(deviceId, from) as { t: number | null };
+    const after = this.db
+      .prepare('SELECT MIN(time) AS t FROM positions WHERE device_id = ? AND ignition = 0 AND time >= ?')
+      .get(deviceId, to) as { t: number | null };
+    const fixes = this.positionsBetween(deviceId, before.t ?? 0, after.t ?? Number.MAX_SAFE_INTEGER);
+    return tripsOf(fixes).filter((t) => t.start.time >= from && t.start.time < to);
+  }
+
+  tripRecord(deviceId: number, t: Trip) {
+    return {
+      id: t.start.id,
+      deviceId,
+      startTime: iso(t.start.time),
+      endTime: iso(t.end.time),
+      distance: round1(t.distanceM),
+      duration: t.durationMs,
+      averageSpeed: t.durationMs > 0 ? Math.round(((t.distanceM / (t.durationMs / 1000)) * 3.6 / 1.852) * 1000) / 1000 : 0,
+      maxSpeed: Math.round((t.maxSpeedKmh / 1.852) * 1000) / 1000,
+      startLat: t.start.latitude,
+      startLon: t.start.longitude,
+      endLat: t.end.latitude,
+      endLon: t.end.longitude,
+      startAddress: t.start.address ?? '',
+      endAddress: t.end.address ?? '',
+      start_address: t.start.address ?? '',
+      end_address: t.end.address ?? '',
+      address: t.end.address ?? '',
+      startPositionId: t.start.id,
+      endPositionId: t.end.id,
+      finished: t.finished,
+    };
+  }
+
+  /**
+   * Stores one fix, records the alerts it raises, and (when live) hands it to the live channel.
+   * Fixes of the history backfill pass live = false: stored and alerted, never emitted or pushed.
+   */
+  recordFix(device: DeviceRow, input: FixInput, live: boolean | { emit: boolean; push: boolean }): PositionRow {
+    const { emit, push } = typeof live === 'boolean' ? { emit: live, push: live } : live;
+    const address = input.address ?? this.network.addressAt({ lat: input.latitude, lon: input.longitude });
+    const info = this.insertFix.run(
+      device.id,
+      input.time,
+      input.latitude,
+      input.longitude,
+      input.speed,
+      input.course,
+      input.ignition ? 1 : 0,
+      input.motion ? 1 : 0,
+      address,
+    );
+    const row: PositionRow = {
+      id: Number(info.lastInsertRowid),
+      device_id: device.id,
+      time: input.time,
+      latitude: input.latitude,
+      longitude: input.longitude,
+      speed: input.speed,
+      course: input.course,
+      ignition: input.ignition ? 1 : 0,
+      motion: input.motion ? 1 : 0,
+      address,
+    };
+    this.checkAlerts(device, row, push);
+    if (emit) for (const l of this.fixListeners) l(device, row);
+    return row;
+  }
+
+  /** Records a notification for a vehicle; pushes it to the vehicle's topic when live. */
+  addAlert(deviceId: number, type: string, title: string, body: string, time: number, live: boolean): AlertEvent {
+    const info = this.insertAlert.run(deviceId, time, type, title, body);
+    const a: AlertEvent = { id: Number(info.lastInsertRowid), deviceId, time, type, title, body };
+    if (live) for (const l of this.alertListeners) l(a);
+    return a;
+  }
+
+  private fenceCache = new Map<number, ReturnType<Tracking['fencesOf']>>();
+
+  fencesOf(deviceId: number) {
+    return this.db.prepare('SELECT * FROM geofences WHERE device_id = ? ORDER BY id').all(deviceId) as {
+      id: number;
+      device_id: number;
+      name: string;
+      latitude: number;
+      longitude: number;
+      radius: number;
+    }[];
+  }
+
+  label(device: DeviceRow): string {
+    const a = readAttributes(device.attributes);
+    const name = [a.make, a.model].filter((x) => typeof x === 'string' && x).join(' ') || device.name;
+    return typeof a.regno === 'string' && a.regno ? `${name} (${a.regno})` : name;
+  }
+
+  private checkAlerts(device: DeviceRow, p: PositionRow, live: boolean): void {
+    const attrs = readAttributes(device.attributes);
+    let fences = this.fenceCache.get(device.id);
+    if (!fences) this.fenceCache.set(device.id, (fences = this.fencesOf(device.id)));
+    const insideNow = new Set(
+      fences
+        .filter((f) => distanceM({ lat: f.latitude, lon: f.longitude }, { lat: p.latitude, lon: p.longitude }) <= f.radius)
+        .map((f) => f.id),
+    );
+    const limitKnots = typeof attrs.speedLimit === 'number' ? attrs.speedLimit : null;
+    const speedKnots = p.speed / 1.852;
+    const over = limitKnots !== null && speedKnots > limitKnots;
+    const state = this.alertState.get(device.id);
+    const label = () => this.label(device);
+    const where = p.address ? ` at ${p.address}` : '';
+    if (state) {
+      if (!!p.ignition !== state.ignition && Number(attrs.engineNotification) === 1) {
+        this.addAlert(
+          device.id,
+          p.ignition ? 'ignitionOn' : 'ignitionOff',
+          p.ignition ? 'Ignition On' : 'Ignition Off',
+          `${label()}: ignition turned ${p.ignition ? 'on' : 'off'}${where}.`,
+          p.time,
+          live,
+        );
+      }
+      if (over && !state.over && p.time - state.lastOverAlert >= 600_000) {
+        state.lastOverAlert = p.time;
+        this.addAlert(
+          device.id,
+          'overspeed',
+          'Over Speed',
+          `${label()} is running at ${Math.round(p.speed)} km/h, above its limit of ${Math.round(limitKnots! * 1.852)} km/h${where}.`,
+          p.time,
+          live,
+        );
+      }
+      for (const f of fences) {
+        const was = state.inside.has(f.id);
+        const is = insideNow.has(f.id);
+        if (was !== is) {
+          this.addAlert(
+            device.id,
+            is ? 'geofenceEnter' : 'geofenceExit',
+            is ? 'Geofence Enter' : 'Geofence Exit',
+            `${label()} ${is ? 'entered' : 'left'} the geofence ${f.name}.`,
+            p.time,
+            live,
+          );
+        }
+      }
+      state.ignition = !!p.ignition;
+      state.over = over;
+      state.inside = insideNow;
+    } else {
+      this.alertState.set(device.id, { ignition: !!p.ignition, over, lastOverAlert: 0, inside: insideNow });
+    }
+  }
+
+  /** Makes the alert state of a device start from its last stored fix (fences changed, restart). */
+  primeAlertState(deviceId: number): void {
+    this.fenceCache.delete(deviceId);
+    const last = this.lastFix(deviceId);
+    const prev = this.alertState.get(deviceId);
+    this.alertState.delete(deviceId);
+    if (!last) return;
+    const inside = new Set(
+      this.fencesOf(deviceId)
+        .filter((f) => distanceM({ lat: f.latitude, lon: f.longitude }, { lat: last.latitude, lon: last.longitude }) <= f.radius)
+        .map((f) => f.id),
+    );
+    this.alertState.set(deviceId, { ignition: !!last.ignition, over: false, lastOverAlert: prev?.lastOverAlert ?? 0, inside });
+  }
+}

@@ -1,0 +1,66 @@
+import { buildServer, Server } from '../src/app';
+import { Config, loadConfig } from '../src/config';
+
+export const OTP = '424242';
+export const OWNER = '919876543210';
+export const CHILD = '919876543211';
+export const SECOND_CHILD = '919876543214';
+export const NO_VEHICLE = '919876543212';
+export const NO_DEFAULT = '919876543213';
+
+export interface TestServer {
+  server: Server;
+  url: string;
+  /** JSON request; gives the status and the decoded body (loosely typed: tests read any field). */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  call(method: string, path: string, opts?: { token?: string; body?: unknown; raw?: string }): Promise<{ status: number; body: any }>;
+  signIn(mobile: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** A server on a free port with an in-memory database, a short history and the test hooks. */
+export async function startServer(overrides: Partial<Config> = {}, now?: () => number): Promise<TestServer> {
+  const config: Config = {
+    ...loadConfig({}),
+    port: 0,
+    db: ':memory:',
+    fixedOtp: OTP,
+    testHooks: true,
+    backfillDays: 3,
+    smsConsole: false,
+    webDist: '/nonexistent',
+    ...overrides,
+  };
+  const server = await buildServer(config, { logger: false, now });
+  const url = await server.listen();
+  const call: TestServer['call'] = async (method, path, opts = {}) => {
+    const headers: Record<string, string> = {};
+    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    let body: string | undefined;
+    if (opts.raw !== undefined) body = opts.raw;
+    else if (opts.body !== undefined) body = JSON.stringify(opts.body);
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    const res = await fetch(url + path, { method, headers, body });
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      /* not JSON */
+    }
+    return { status: res.status, body: parsed };
+  };
+  return {
+    server,
+    url,
+    call,
+    async signIn(mobile) {
+      const sent = await call('POST', '/api-v1/sendotp', { body: { mobile, otp: '' } });
+      if (!sent.body.status) throw new Error(`sendotp refused: ${sent.body.message}`);
+      const r = await call('POST', '/api-v1/verifyotp', { body: { mobile, otp: OTP } });
+      if (!r.body.status) throw new Error(`verifyotp refused: ${r.body.message}`);
+      return r.body.token as string;
+    },
+    close: () => server.close(),
+  };
+}

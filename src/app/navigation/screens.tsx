@@ -21,6 +21,9 @@
 import type { ComponentType } from 'react';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
+import { ChildProfileScreen } from '@/screens/account/ChildProfileScreen';
+import { CreateNewChildScreen } from '@/screens/account/CreateNewChildScreen';
+import { ManagePeopleScreen } from '@/screens/account/ManagePeopleScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 
 import { BuyNewDeviceScreen } from '@/screens/account/BuyNewDeviceScreen';
@@ -58,6 +61,9 @@ export type ScreenRegistry<P extends ParamListBase> = {
 
 /** Screens of the signed-in set (`TabNavi` is the shell's own and is not listed). */
 export const authScreens: ScreenRegistry<Omit<AuthStackParamList, 'TabNavi'>> = {
+  ManagePeople: ManagePeopleScreen,
+  ChildProfile: ChildProfileScreen,
+  CreateNewChild: CreateNewChildScreen,
   TOS: TermsScreen,
   BuyNewDevice: BuyNewDeviceScreen,
   Renew: RenewScreen,

@@ -25,22 +25,25 @@ function Opened() {
   return <Text>{`opened ${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
-/** The route below the screen under test: it opens that screen once, then shows its name. */
+type BelowParams = { next: string; nextParams?: object };
+
+/** A route below the screen under test: it opens the next route once, then shows its name. */
 function Below() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<{ below: { open: string; with?: object } }, 'below'>>();
+  const route = useRoute<RouteProp<{ below: BelowParams }, 'below'>>();
   const done = useRef(false);
   useEffect(() => {
     if (done.current || !route.params) return;
     done.current = true;
-    navigation.navigate(route.params.open, route.params.with);
+    navigation.navigate(route.params.next, route.params.nextParams);
   }, [navigation, route.params]);
   return <Text>{`opened ${route.name}`}</Text>;
 }
 
 /**
- * Renders `Screen` as route `name`. With `below`, a stand-in for that route
- * sits under it, so that going back shows "opened <below>".
+ * Renders `Screen` as route `name`. With `below`, stand-ins for those routes
+ * sit under it (the last right under it), so that going back shows
+ * "opened <route>".
  */
 export function renderScreen(
   name: string,
@@ -53,18 +56,24 @@ export function renderScreen(
   }: {
     params?: object;
     others?: string[];
-    below?: string;
+    below?: string[];
     preloadedState?: Partial<RootState>;
   } = {},
 ) {
+  const chain = below ?? [];
+  // Each route below opens the next one; the last opens the screen under test.
+  const belowParams = (at: number): BelowParams =>
+    at === chain.length - 1
+      ? { next: name, nextParams: params }
+      : { next: chain[at + 1], nextParams: belowParams(at + 1) };
   return renderWithProviders(
     <Stack.Navigator
-      initialRouteName={below ?? name}
+      initialRouteName={chain[0] ?? name}
       screenOptions={{ headerShown: false, animation: 'none' }}
     >
-      {below ? (
-        <Stack.Screen name={below} component={Below} initialParams={{ open: name, with: params }} />
-      ) : null}
+      {chain.map((route, at) => (
+        <Stack.Screen key={route} name={route} component={Below} initialParams={belowParams(at)} />
+      ))}
       <Stack.Screen name={name} component={Screen} initialParams={params} />
       {others.map((other) => (
         <Stack.Screen key={other} name={other} component={Opened} />

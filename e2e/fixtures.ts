@@ -169,19 +169,29 @@ export async function shownNotifications(page: Page): Promise<ShownNotification[
   );
 }
 
+/** The push topics that the server's relay has subscribers for, sorted (e.g. "device-3"). */
+export async function pushTopics(server: TestServer): Promise<string[]> {
+  const c = await server.hook<{ push: Record<string, number> }>('connections');
+  return Object.keys(c.push)
+    .filter((t) => c.push[t] > 0)
+    .sort();
+}
+
 /** A button of the tab bar, by its label ("Home", "All Vehicles", "Profile", "Setting"). */
 export function tabButton(page: Page, label: string) {
   return page.getByRole('tab', { name: label, exact: true });
 }
 
-/** Waits until the tab screen shows with `label` focused: selected, underlined 3 units in green. */
+/**
+ * Waits until the tab screen shows with `label` in focus, as the user sees it: the button is
+ * underlined 3 units thick in green, and no other button is.
+ */
 export async function expectTabFocused(page: Page, label: string, timeout = 20_000): Promise<void> {
-  const tab = tabButton(page, label);
-  await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout });
-  const mark = tab.getByTestId('tab-mark');
-  await expect(mark).toBeVisible();
+  const mark = tabButton(page, label).getByTestId('tab-mark');
+  await expect(mark).toBeVisible({ timeout });
   await expect(mark).toHaveCSS('background-color', 'rgb(106, 194, 108)');
   await expect(mark).toHaveCSS('height', '3px');
+  await expect(page.getByRole('tab').getByTestId('tab-mark')).toHaveCount(1);
 }
 
 /**

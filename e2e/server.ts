@@ -29,7 +29,8 @@ export interface TestServer {
 
 /**
  * Starts the demo server in test mode on a free port (MOVRA_PORT=0) with a database in memory,
- * serving the web build in `webDist`. `MOVRA_E2E_SERVER_CMD` replaces the start command.
+ * serving the web build in `webDist`: `node --import tsx server/src/main.ts`, straight from the
+ * sources. `MOVRA_E2E_SERVER_CMD` replaces the start command.
  */
 export async function startServer(
   webDist: string,
@@ -69,7 +70,7 @@ export async function startServer(
   };
   child.stdout!.on('data', keep);
   child.stderr!.on('data', keep);
-  const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
+  const exited = new Promise<number | null>((done) => child.on('close', (code) => done(code)));
 
   const url = await new Promise<string>((done, fail) => {
     const timer = setTimeout(

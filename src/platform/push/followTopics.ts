@@ -60,6 +60,23 @@ export function resumeVehicleTopics(devices: unknown): Promise<void> {
   return Promise.all(work).then(() => undefined);
 }
 
+/**
+ * Leaves the topics of `devices` (sign-out: the stored vehicles), one
+ * unsubscription each, and stops following them, so that a later sign-in
+ * subscribes them afresh. The unsubscriptions are started, not awaited: each
+ * promise in the result settles on its own and never rejects.
+ */
+export function leaveVehicleTopics(devices: unknown): Promise<void>[] {
+  return [...topicsOf(devices)].map((topic) => {
+    followed.delete(topic);
+    try {
+      return push.unsubscribe(topic).catch(() => undefined);
+    } catch {
+      return Promise.resolve();
+    }
+  });
+}
+
 /** Leaves every followed topic (sign-out, or a session ended by the server). */
 export function unfollowAllTopics(): Promise<void> {
   const work = [...followed].map((topic) => push.unsubscribe(topic));

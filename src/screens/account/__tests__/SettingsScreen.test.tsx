@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DeviceRecord, UserRecord } from '@/api/records';
 import { linking } from '@/platform/linking';
+import { followVehicleTopics, followedTopics } from '@/platform/push/followTopics';
 import { push } from '@/platform/push';
 import { updater } from '@/platform/updater';
 import { AppStorage } from '@/store/AppStorage';
@@ -169,6 +170,7 @@ describe('sign-out', () => {
 
   it('stops every topic, clears everything, resets the slices and says so', async () => {
     await signedIn();
+    await followVehicleTopics([car, bike]); // as sign-in does
     const order: string[] = [];
     // One unsubscription fails and one never answers: neither may hold sign-out up.
     jest.spyOn(fakePush, 'unsubscribe').mockImplementation((topic: string) => {
@@ -194,6 +196,8 @@ describe('sign-out', () => {
     await waitFor(() => expect(messages.texts()).toEqual(['You have Successfully logged out.']));
 
     expect(order).toEqual(['unsubscribe device-7', 'unsubscribe device-12', 'clear']);
+    // Forgotten too, so that the next sign-in subscribes them again.
+    expect(followedTopics()).toEqual([]);
     expect(await ExpiringStorage.getAllKeys()).toEqual([]);
     expect(await AppStorage.getToken()).toBeNull();
     expect(store.getState().Auth.userDetails).toBeNull();

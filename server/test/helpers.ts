@@ -64,3 +64,20 @@ export async function startServer(overrides: Partial<Config> = {}, now?: () => n
     close: () => server.close(),
   };
 }
+
+/** A digest of every stored row: equal digests mean nothing was changed. */
+export function digest(t: TestServer): string {
+  const db = t.server.ctx.db;
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as {
+    name: string;
+  }[];
+  return JSON.stringify(tables.map((x) => [x.name, db.prepare(`SELECT * FROM "${x.name}" ORDER BY rowid`).all()]));
+}
+
+/** Today and n days before, as local YYYY-MM-DD. */
+export function localDay(offsetDays = 0, base = Date.now()): string {
+  const d = new Date(base);
+  d.setDate(d.getDate() + offsetDays);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}

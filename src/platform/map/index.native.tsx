@@ -30,6 +30,7 @@ export function MapView({
   gesturesEnabled = true,
   showsUserLocation = false,
   showsMyLocationButton = false,
+  padding,
   onReady,
   onRegionChangeComplete,
   style,
@@ -69,6 +70,7 @@ export function MapView({
       pitchEnabled={gesturesEnabled}
       showsUserLocation={showsUserLocation}
       showsMyLocationButton={showsMyLocationButton}
+      mapPadding={padding}
       onMapReady={onReady}
       onRegionChangeComplete={(r) =>
         onRegionChangeComplete?.({

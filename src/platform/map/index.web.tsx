@@ -55,6 +55,7 @@ export function MapView({
   maxZoom,
   gesturesEnabled = true,
   showsUserLocation = false,
+  padding,
   onReady,
   onRegionChangeComplete,
   style,
@@ -109,7 +110,6 @@ export function MapView({
           if (pendingCenter.current) created.jumpTo({ center: lngLat(pendingCenter.current) });
           pendingCenter.current = null;
           setCtx({ map: created, ml });
-          callbacks.current.onReady?.();
           // The first view is set before any listener exists; report it as
           // the phone maps do once they are laid out.
           reportRegion();
@@ -123,6 +123,12 @@ export function MapView({
     };
   }, []);
 
+  // Ready only once the handle holds the map, so that a camera move made in
+  // onReady takes effect.
+  useEffect(() => {
+    if (ctx) callbacks.current.onReady?.();
+  }, [ctx]);
+
   useEffect(() => {
     if (!ctx) return;
     const shown = visibleLayers(mapType);
@@ -130,6 +136,11 @@ export function MapView({
       ctx.map.setLayoutProperty(id, 'visibility', shown.has(id) ? 'visible' : 'none');
     }
   }, [ctx, mapType]);
+
+  const { top = 0, right = 0, bottom = 0, left = 0 } = padding ?? {};
+  useEffect(() => {
+    ctx?.map.setPadding({ top, right, bottom, left });
+  }, [ctx, top, right, bottom, left]);
 
   useEffect(() => {
     if (!ctx || !showsUserLocation || !('geolocation' in navigator)) return;

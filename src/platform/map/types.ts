@@ -48,6 +48,11 @@ export interface MapViewProps {
   showsUserLocation?: boolean;
   /** Shows a button that centres on the phone's own position (phones). */
   showsMyLocationButton?: boolean;
+  /**
+   * Parts of the map covered by other views (a sheet, a header): the centre
+   * of camera moves is the centre of what is left.
+   */
+  padding?: EdgePadding;
   /** The map has drawn its first view and takes camera moves. */
   onReady?: () => void;
   /** A pan or zoom has come to rest. */

@@ -99,7 +99,7 @@ export function HomeScreen() {
 
       <View style={styles.lower}>
         <Animated.View style={[styles.backdrop, backdropStyle]} pointerEvents="none">
-          <CityBackdrop width={width} height={Math.round(height * 0.5)} />
+          <CityBackdrop width={width} height={Math.round(height * 0.62)} />
         </Animated.View>
         <Animated.ScrollView
           contentContainerStyle={styles.scroll}

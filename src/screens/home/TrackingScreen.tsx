@@ -28,13 +28,15 @@ import {
 import { useAppDispatch } from '@/store';
 import { trackgetFilterDeviceInfo } from '@/store/actions';
 
-import { TrackingSheet } from './TrackingSheet';
+import { SHEET_HEIGHTS, TrackingSheet } from './TrackingSheet';
 
 /** How long the marker glides, and the camera follows, to each new position. */
 export const GLIDE_MS = 2000;
 /** The first view's span, in degrees each way. */
 export const FIRST_SPAN = 0.009;
 export const MARKER_SIZE = { width: 40, height: 40 };
+/** The lowered sheet always covers the bottom: the vehicle is centred above it. */
+const MAP_PADDING = { top: 0, right: 0, bottom: SHEET_HEIGHTS[1], left: 0 };
 /** How long the screen waits for the phone's own position at opening. */
 const OWN_POSITION_TIMEOUT_MS = 5000;
 
@@ -143,6 +145,7 @@ export function TrackingScreen() {
             testID="tracking-map"
             style={StyleSheet.absoluteFill}
             mapType={mapType}
+            padding={MAP_PADDING}
             initialRegion={{ ...start, latitudeDelta: FIRST_SPAN, longitudeDelta: FIRST_SPAN }}
           >
             <MapMarker

@@ -123,12 +123,6 @@ export function MapView({
     };
   }, []);
 
-  // Ready only once the handle holds the map, so that a camera move made in
-  // onReady takes effect.
-  useEffect(() => {
-    if (ctx) callbacks.current.onReady?.();
-  }, [ctx]);
-
   useEffect(() => {
     if (!ctx) return;
     const shown = visibleLayers(mapType);
@@ -141,6 +135,12 @@ export function MapView({
   useEffect(() => {
     ctx?.map.setPadding({ top, right, bottom, left });
   }, [ctx, top, right, bottom, left]);
+
+  // Ready only once the handle holds the map and the padding is set, so that
+  // a camera move made in onReady takes effect and is not cut short.
+  useEffect(() => {
+    if (ctx) callbacks.current.onReady?.();
+  }, [ctx]);
 
   useEffect(() => {
     if (!ctx || !showsUserLocation || !('geolocation' in navigator)) return;

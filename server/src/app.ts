@@ -147,6 +147,11 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
     return refuse(reply, status, message);
   });
 
+  // The schema checker lets a coerced "1e309" through as Infinity; no route takes one.
+  app.addHook('preHandler', async (req, reply) => {
+    if (hasNonFinite(req.query) || hasNonFinite(req.body)) return refuse(reply, 400, 'Invalid request: numbers must be finite.');
+  });
+
   // Every REST path needs a bearer token, except the public ones (config.public).
   app.addHook('preHandler', async (req, reply) => {
     const route = req.routeOptions;
@@ -199,6 +204,12 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
       db.close();
     },
   };
+}
+
+function hasNonFinite(v: unknown, depth = 0): boolean {
+  if (typeof v === 'number') return !Number.isFinite(v);
+  if (depth > 8 || v === null || typeof v !== 'object') return false;
+  return Object.values(v as Record<string, unknown>).some((x) => hasNonFinite(x, depth + 1));
 }
 
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;

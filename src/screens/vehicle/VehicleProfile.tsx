@@ -328,7 +328,8 @@ function LinkRow({ label, onPress, last }: { label: string; onPress: () => void;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  body: { flex: 1, overflow: 'hidden' },
+  // The picture's own backdrop, so that a pull that drops the picture shows no gap above it.
+  body: { flex: 1, overflow: 'hidden', backgroundColor: colors.badgeBlue },
   scroll: { flex: 1 },
   scrollContent: { paddingTop: PICTURE_HEIGHT, flexGrow: 1 },
   sheet: {

@@ -1,11 +1,12 @@
 /**
- * A small signed-in stack for the vehicle screens: the screen under test plus
- * stand-ins for the routes it opens, which print the parameters they got.
+ * A small signed-in stack for screen tests: the screen under test plus
+ * stand-ins for the routes it opens, which print the parameters they got and
+ * the stack they sit in.
  */
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useRoute } from '@react-navigation/native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 
 import { subscribeMessageBar, type BarMessage } from '@/components/messageBar';
 import { renderWithProviders } from '@/test/utils';
@@ -14,7 +15,13 @@ const Stack = createNativeStackNavigator();
 
 function Opened() {
   const route = useRoute();
-  return <Text>{`opened ${route.name} ${JSON.stringify(route.params)}`}</Text>;
+  const stack = useNavigationState((state) => state.routes.map((r) => r.name).join(', '));
+  return (
+    <>
+      <Text>{`opened ${route.name} ${JSON.stringify(route.params)}`}</Text>
+      <Text>{`stack: ${stack}`}</Text>
+    </>
+  );
 }
 
 export function renderScreen(

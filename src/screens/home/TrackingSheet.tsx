@@ -37,7 +37,7 @@ const cardPictures = [
 
 function Dot({ on, label }: { on: boolean; label: string }) {
   return (
-    <View style={styles.flag} accessibilityLabel={`${label} ${on ? 'on' : 'off'}`}>
+    <View style={styles.flag} accessibilityLabel={`${label}: ${on ? 'on' : 'off'}`}>
       <Text style={styles.flagText}>{label}</Text>
       <View style={[styles.dot, { backgroundColor: on ? colors.themeGreen : colors.themeRed }]} />
     </View>

@@ -8,7 +8,7 @@ import { ExpiringStorage } from '@/store/ExpiringStorage';
 import { renderWithProviders } from '@/test/utils';
 
 import { AllVehiclesScreen, NO_DEFAULT_TEXT } from '../AllVehiclesScreen';
-import { bike, car, owner, reply } from './harness';
+import { bike, car, owner, reply } from '../testFixtures';
 
 const mockOpen = jest.fn();
 jest.mock('@/app/navigation/useAppNavigation', () => ({
@@ -45,7 +45,10 @@ async function store(devices: unknown, user: unknown = owner) {
 function hearts() {
   return [car, bike].map((d) => {
     const card = screen.getByTestId(`vehicle-card-${d.id}`);
-    const filled = card.findAll((n) => n.props.accessibilityLabel === 'Default vehicle');
+    const filled = card.findAll(
+      (n: { props: { accessibilityLabel?: string } }) =>
+        n.props.accessibilityLabel === 'Default vehicle',
+    );
     return filled.length > 0;
   });
 }

@@ -8,7 +8,7 @@ import { ExpiringStorage } from '@/store/ExpiringStorage';
 import { renderWithProviders } from '@/test/utils';
 
 import { HomeScreen } from '../HomeScreen';
-import { bike, car, lastSocket, owner, position, reply } from './harness';
+import { bike, car, lastSocket, owner, position, reply } from '../testFixtures';
 
 jest.mock('socket.io-client', () => require('@/api/liveChannel.fake').fakeSocketIo);
 jest.mock('@/platform/push/followTopics', () => ({

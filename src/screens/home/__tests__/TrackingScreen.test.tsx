@@ -8,7 +8,7 @@ import { colors } from '@/components/theme';
 import { renderWithProviders } from '@/test/utils';
 
 import { TrackingScreen } from '../TrackingScreen';
-import { car, lastSocket, position, reply } from './harness';
+import { car, lastSocket, position, reply } from '../testFixtures';
 
 jest.mock('socket.io-client', () => require('@/api/liveChannel.fake').fakeSocketIo);
 jest.mock('@/platform/map', () => require('@/platform/map/fake'));

@@ -1,7 +1,4 @@
-/**
- * Shared set-up of the home screens' tests: requests, navigation, channel
- * socket and push topics replaced at their boundaries.
- */
+/** Records, replies and channel helpers shared by the home screens' tests. */
 import type { DeviceRecord, UserRecord } from '@/api/records';
 import { fakeSockets, type FakeChannelSocket } from '@/api/liveChannel.fake';
 
@@ -17,7 +14,7 @@ export const bike: DeviceRecord = {
 };
 export const owner: UserRecord = { id: 9, name: 'Owner', default_device: 1 };
 
-export const reply = <T,>(data: T) => ({ status: 200, data });
+export const reply = <T>(data: T) => ({ status: 200, data });
 
 /** The newest fake channel socket. */
 export function lastSocket(): FakeChannelSocket {

@@ -125,6 +125,8 @@ export class LiveChannel {
       updated_at: time,
       serverTime: time,
       attributes: (attributesAsText ?? !!device.attributes_as_text) ? JSON.stringify(attributes) : attributes,
+      /** When the server handed the update to the channel (for delay measurements). */
+      emittedAt: new Date().toISOString(),
     };
   }
 

@@ -73,20 +73,23 @@ async function coldLoad(
     hasTouch: true,
     serviceWorkers: 'block',
   });
+  // Init scripts as text: this file runs under tsx, whose helpers a serialised function lacks.
   if (storage) {
-    await context.addInitScript((items: Record<string, string>) => {
-      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-    }, storage);
+    const writes = Object.entries(storage)
+      .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
+      .join('\n');
+    await context.addInitScript({ content: writes });
   }
-  await context.addInitScript((needle: string) => {
-    const w = window as unknown as { __drawnAt?: number };
-    const look = () => {
-      if (document.body && document.body.innerText.toLowerCase().includes(needle))
-        w.__drawnAt = performance.now();
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  }, text);
+  await context.addInitScript({
+    content: `(() => {
+      const look = () => {
+        if (document.body && document.body.innerText.toLowerCase().includes(${JSON.stringify(text)})) {
+          window.__drawnAt = performance.now();
+        } else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })();`,
+  });
   const page = await context.newPage();
   const pending: Promise<{ url: string; raw: number; gzip: number } | null>[] = [];
   page.on('response', (res) => {
@@ -139,17 +142,22 @@ function decodeVlq(segment: string): number[] {
   return out;
 }
 
-/** Bytes of generated code per source file of one bundle and its map. */
-function bytesPerSource(
+/** The generated code of one bundle, cut into the pieces that each source file produced. */
+function codePerSource(
   code: string,
   map: { sources: string[]; mappings: string },
-): Map<string, number> {
-  const sizes = new Map<string, number>();
-  const add = (key: string, n: number) => sizes.set(key, (sizes.get(key) ?? 0) + n);
+): Map<string, string[]> {
+  const pieces = new Map<string, string[]>();
+  const add = (key: string, piece: string) => {
+    if (!piece) return;
+    const list = pieces.get(key);
+    if (list) list.push(piece);
+    else pieces.set(key, [piece]);
+  };
   const lines = code.split('\n');
   let src = 0;
   map.mappings.split(';').forEach((line, i) => {
-    const text = lines[i] ?? '';
+    const text = `${lines[i] ?? ''}\n`;
     let col = 0;
     const segs: { col: number; src: number | null }[] = [];
     for (const seg of line.split(',')) {
@@ -161,17 +169,14 @@ function bytesPerSource(
         segs.push({ col, src });
       } else segs.push({ col, src: null });
     }
-    if (!segs.length) {
-      add('[unmapped]', text.length + 1);
-      return;
-    }
-    add('[unmapped]', segs[0].col);
+    if (!segs.length) return add('[unmapped]', text);
+    add('[unmapped]', text.slice(0, segs[0].col));
     segs.forEach((s, k) => {
-      const end = k + 1 < segs.length ? segs[k + 1].col : text.length + 1;
-      add(s.src === null ? '[unmapped]' : map.sources[s.src], end - s.col);
+      const end = k + 1 < segs.length ? segs[k + 1].col : text.length;
+      add(s.src === null ? '[unmapped]' : map.sources[s.src], text.slice(s.col, end));
     });
   });
-  return sizes;
+  return pieces;
 }
 
 /** A module's group: its npm package, or its folder under src/. */
@@ -185,20 +190,26 @@ function groupOf(source: string): string {
   return m ? m[1] : source;
 }
 
+/** Minified and gzipped bytes per group (package or src folder) of the given bundles. */
 function composition(dist: string, scriptNames: string[]) {
-  const groups = new Map<string, number>();
-  let total = 0;
+  const groups = new Map<string, string[]>();
   for (const name of scriptNames) {
     const file = findFile(dist, name);
     if (!file || !existsSync(`${file}.map`)) continue;
     const code = readFileSync(file, 'utf8');
-    const sizes = bytesPerSource(code, JSON.parse(readFileSync(`${file}.map`, 'utf8')));
-    for (const [source, n] of sizes) {
-      groups.set(groupOf(source), (groups.get(groupOf(source)) ?? 0) + n);
-      total += n;
+    for (const [source, pieces] of codePerSource(
+      code,
+      JSON.parse(readFileSync(`${file}.map`, 'utf8')),
+    )) {
+      const g = groupOf(source);
+      groups.set(g, [...(groups.get(g) ?? []), ...pieces]);
     }
   }
-  return { groups: [...groups].sort((a, b) => b[1] - a[1]), total };
+  const rows = [...groups].map(([name, pieces]) => {
+    const text = pieces.join('');
+    return { name, raw: Buffer.byteLength(text), gzip: gzipSync(text).length };
+  });
+  return rows.sort((a, b) => b.raw - a.raw);
 }
 
 function findFile(dir: string, name: string): string | null {
@@ -290,17 +301,22 @@ async function main() {
       `JavaScript loaded to draw the tab screen: ${tabLoads[0].scripts.length} file(s), ${kb(tabRaw)} gzipped`,
     );
 
-    const { groups, total } = composition(
+    const rows = composition(
       dist,
       first.scripts.map((s) => basename(new URL(s.url).pathname)),
     );
-    if (total) {
+    if (rows.length) {
+      const total = rows.reduce((n, r) => n + r.raw, 0);
       console.log(
-        `\nwhat the sign-in screen's JavaScript is made of (minified bytes, from the source maps):`,
+        `\nwhat the sign-in screen's JavaScript is made of (from the source maps; each group gzipped alone):`,
       );
-      for (const [name, n] of groups.slice(0, 25)) {
+      console.log(
+        `  ${'minified'.padStart(10)}  ${'share'.padStart(7)}  ${'gzipped'.padStart(10)}  group`,
+      );
+      for (const r of rows.slice(0, Number(process.env.MOVRA_BENCH_TOP) || 30)) {
+        const share = `${((100 * r.raw) / total).toFixed(1)} %`;
         console.log(
-          `  ${kb(n).padStart(10)}  ${((100 * n) / total).toFixed(1).padStart(5)} %  ${name}`,
+          `  ${kb(r.raw).padStart(10)}  ${share.padStart(7)}  ${kb(r.gzip).padStart(10)}  ${r.name}`,
         );
       }
     }

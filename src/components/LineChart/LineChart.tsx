@@ -28,7 +28,7 @@ export const chartColors = {
   dotOutline: '#ffa726',
   dotFill: '#ffffff',
   axisLabel: '#6b7080',
-  grid: '#e9ebf2',
+  grid: 'rgba(31,36,48,0.08)',
 } as const;
 
 /** How far above its point a value is written. */
@@ -68,6 +68,7 @@ export const LineChart = memo(function LineChart({
       style={[styles.frame, { width, height }]}
     >
       <Svg width={width} height={height}>
+        <Path d={areaPath(points, baseline)} fill={fillColor} fillOpacity={1} />
         {gridLines.map((y) => (
           <Line
             key={y}
@@ -86,7 +87,6 @@ export const LineChart = memo(function LineChart({
           y2={baseline}
           stroke={chartColors.grid}
         />
-        <Path d={areaPath(points, baseline)} fill={fillColor} fillOpacity={1} />
         <Path d={smoothPath(points)} stroke={lineColor} strokeWidth={2} fill="none" />
         {points.map((p, i) => (
           <Circle

@@ -16,7 +16,6 @@ import { bodyOf } from '@/api/reply';
 import type { NotificationRecord } from '@/api/records';
 import { BackHeader } from '@/components/BackHeader';
 import { colors, fonts } from '@/components/theme';
-import { isCloseToBottom } from '@/lib/notifications';
 import { useAppDispatch } from '@/store';
 import { getNotification } from '@/store/actions';
 
@@ -71,14 +70,16 @@ export function NotificationScreen() {
     async (page: number) => bodyOf((await dispatch(getNotification({ page }))).payload),
     [dispatch],
   );
-  const { notification, loading, lastPage, loadMore } =
-    useAlertPages<NotificationRecord>(fetchPage);
+  const {
+    notification,
+    loading,
+    lastPage,
+    onScroll: onListScroll,
+  } = useAlertPages<NotificationRecord>(fetchPage);
 
   const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (isCloseToBottom(e.nativeEvent)) loadMore();
-    },
-    [loadMore],
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => onListScroll(e.nativeEvent),
+    [onListScroll],
   );
 
   const footer = lastPage ? (

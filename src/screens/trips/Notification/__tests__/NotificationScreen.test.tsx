@@ -38,12 +38,13 @@ const reply = (page: number, titles: string[], last = false) => ({
   },
 });
 
-const scrollToEnd = (offset = 400) =>
+/** A scroll event ending `offset` units down a list of `height`, 600 units of it visible. */
+const scrollToEnd = (offset = 400, height = 1000) =>
   fireEvent.scroll(screen.getByTestId('notification-list'), {
     nativeEvent: {
       layoutMeasurement: { height: 600, width: 390 },
       contentOffset: { y: offset, x: 0 },
-      contentSize: { height: 1000, width: 390 },
+      contentSize: { height, width: 390 },
     },
   });
 
@@ -89,6 +90,18 @@ describe('NotificationScreen', () => {
 
     scrollToEnd();
     expect(waiting).toHaveLength(2);
+  });
+
+  it('takes a scroll that still measures the list from before the page arrived for nothing', async () => {
+    const waiting = answerable();
+    renderWithProviders(<NotificationScreen />);
+    await waiting[0].answer(reply(1, ['a1', 'a2']));
+    scrollToEnd(400, 1000);
+    await waiting[1].answer(reply(2, ['b1', 'b2']));
+    scrollToEnd(400, 1000); // the event of a list not yet drawn taller
+    expect(waiting).toHaveLength(2);
+    scrollToEnd(1400, 2000);
+    expect(waiting.map((w) => w.page)).toEqual([1, 2, 3]);
   });
 
   it('keeps the busy footer after a failed page and asks for the same page on the next scroll', async () => {

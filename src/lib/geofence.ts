@@ -84,3 +84,25 @@ export function shortRadiusLabel(radius: number | null | undefined): string {
 export function drawsMap(latitude: number | null | undefined): latitude is number {
   return typeof latitude === 'number' && Number.isFinite(latitude) && latitude !== 0;
 }
+
+interface SpannedRegion {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+/**
+ * Whether two region reports show the same view (a map may report its view
+ * again without anyone moving it). Differences below a millionth of a span count as none.
+ */
+export function sameRegion(a: SpannedRegion, b: SpannedRegion): boolean {
+  const tolLat = Math.abs(a.latitudeDelta) * 1e-6 + 1e-12;
+  const tolLng = Math.abs(a.longitudeDelta) * 1e-6 + 1e-12;
+  return (
+    Math.abs(a.latitude - b.latitude) <= tolLat &&
+    Math.abs(a.longitude - b.longitude) <= tolLng &&
+    Math.abs(a.latitudeDelta - b.latitudeDelta) <= tolLat &&
+    Math.abs(a.longitudeDelta - b.longitudeDelta) <= tolLng
+  );
+}

@@ -3,6 +3,7 @@ import {
   fixedRadiusLabel,
   radiusFromSpans,
   readArea,
+  sameRegion,
   shortRadiusLabel,
   spanForRadius,
 } from '@/lib/geofence';
@@ -65,4 +66,18 @@ it.each([
   [NaN, false],
 ])('a map is drawn at latitude %p: %p', (lat, drawn) => {
   expect(drawsMap(lat)).toBe(drawn);
+});
+
+describe('sameRegion', () => {
+  const view = { latitude: 12.5, longitude: 45.25, latitudeDelta: 0.1, longitudeDelta: 0.05 };
+  it.each([
+    [view, true],
+    [{ ...view, latitude: 12.5 + 1e-9 }, true],
+    [{ ...view, latitude: 12.5001 }, false],
+    [{ ...view, longitude: 45.2501 }, false],
+    [{ ...view, latitudeDelta: 0.1001 }, false],
+    [{ ...view, longitudeDelta: 0.0499 }, false],
+  ])('%j is the same view: %p', (other, same) => {
+    expect(sameRegion(view, other)).toBe(same);
+  });
 });

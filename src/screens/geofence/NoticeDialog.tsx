@@ -1,0 +1,39 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/components/theme';
+
+export interface NoticeDialogProps {
+  visible: boolean;
+  message: string;
+  /** "OK" and the back key. */
+  onClose: () => void;
+}
+
+/** A one-button alert drawn by the app, the same on phones and the web. */
+export function NoticeDialog({ visible, message, onClose }: NoticeDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} role="alertdialog" aria-modal aria-label={message}>
+          <Text style={styles.message}>{message}</Text>
+          <Pressable accessibilityRole="button" onPress={onClose} style={styles.button}>
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  card: { backgroundColor: '#fff', borderRadius: 10, paddingTop: 22, paddingHorizontal: 20 },
+  message: { fontFamily: fonts.primaryFont, fontSize: 16, color: colors.text },
+  button: { alignSelf: 'flex-end', paddingVertical: 14, paddingHorizontal: 8 },
+  buttonText: { fontFamily: fonts.headingFont, fontSize: 15, color: colors.themeBlue },
+});

@@ -112,6 +112,22 @@ test.describe('first start and sign-in', () => {
   });
 });
 
+test('the terms link opens the terms page; the back button returns to sign-in', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForText(page, HEADING);
+  await page.getByPlaceholder('Phone Number').fill(DEMO_MOBILE);
+  await page.getByRole('link', { name: /Terms & Condition/ }).click();
+  await waitForText(page, 'Terms & Conditions');
+  await expect(page.getByText(HEADING)).toBeHidden();
+  // The browser's back button is the phone's back key: it closes the terms page.
+  await page.goBack();
+  await waitForText(page, HEADING);
+  await expect(page.getByText('Terms & Conditions', { exact: true })).toBeHidden();
+  await expect(page.getByPlaceholder('Phone Number')).toHaveValue(DEMO_MOBILE);
+});
+
 test('a reload stays signed in without a sign-in request; storage holds the session', async ({
   page,
 }) => {

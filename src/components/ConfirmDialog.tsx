@@ -37,8 +37,10 @@ export function ConfirmDialog({
     onCancel();
     return true;
   }, visible);
+  // Unmounted once answered, so that a closed dialog never lingers over the screen.
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.card} role="alertdialog" aria-modal aria-label={title}>
           <Text style={styles.title} accessibilityRole="header">

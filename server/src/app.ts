@@ -40,6 +40,8 @@ export interface BuildOptions {
 
 /** Builds the whole service: database, simulator, REST, live channel, push relay, web build. */
 export async function buildServer(config: Config, opts: BuildOptions = {}): Promise<Server> {
+  // Calendar days ("today", from/to) are those of the service's zone.
+  process.env.TZ = config.timeZone;
   const app = Fastify({
     logger: opts.logger ?? {
       level: config.logLevel,

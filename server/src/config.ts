@@ -31,6 +31,8 @@ export interface Config {
   /** Print the "SMS" of each one-time code on the console. */
   smsConsole: boolean;
   logLevel: string;
+  /** Time zone of the calendar days the service reports in (IANA name). */
+  timeZone: string;
 }
 
 function num(value: string | undefined, fallback: number, min: number, max: number): number {
@@ -40,6 +42,15 @@ function num(value: string | undefined, fallback: number, min: number, max: numb
     throw new Error(`setting out of range: ${value} (expected ${min}..${max})`);
   }
   return n;
+}
+
+function zone(name: string): string {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: name });
+    return name;
+  } catch {
+    throw new Error(`MOVRA_TZ is not a known time zone: ${name}`);
+  }
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -73,5 +84,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     simulate: flag(env.MOVRA_SIMULATE, true),
     smsConsole: flag(env.MOVRA_SMS_CONSOLE, true),
     logLevel: env.MOVRA_LOG_LEVEL?.trim() || 'info',
+    timeZone: zone(env.MOVRA_TZ?.trim() || 'Asia/Kolkata'),
   };
 }

@@ -1,6 +1,9 @@
 import { buildServer, Server } from '../src/app';
 import { Config, loadConfig } from '../src/config';
 
+// The server's days are those of its zone; the tests compute theirs in the same one.
+process.env.TZ = 'Asia/Kolkata';
+
 export const OTP = '424242';
 export const OWNER = '919876543210';
 export const CHILD = '919876543211';

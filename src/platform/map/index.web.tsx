@@ -105,6 +105,12 @@ export function MapView({
           );
         };
         created.on('moveend', reportRegion);
+        // The compact attribution opens by itself and closes only on a drag,
+        // which a still map never gets: it starts closed (its button opens it).
+        created.once('load', () => {
+          const attribution = created.getContainer().querySelector('.maplibregl-compact-show');
+          attribution?.classList.remove('maplibregl-compact-show');
+        });
         created.once('style.load', () => {
           if (cancelled) return;
           if (pendingCenter.current) created.jumpTo({ center: lngLat(pendingCenter.current) });

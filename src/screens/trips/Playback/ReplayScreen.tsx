@@ -23,6 +23,11 @@ import { ReplayPanel } from './ReplayPanel';
 /** Latitude span of a replay map's first view. */
 export const REPLAY_SPAN = 0.06339428281933124;
 const FIT_MARGIN = 10;
+/**
+ * Room for the pins (40 units, standing on their point) of the fitted route's
+ * outermost points, so that none is cut by the screen's edge.
+ */
+const PIN_ROOM = { top: 40, side: 20 };
 
 const MAP_TYPES: readonly MapTypeItem<MapType>[] = [
   { lable: 'Standard', value: 'standard', icon: <GlobeIcon /> },
@@ -105,7 +110,12 @@ export function ReplayScreen({
     f.done = true;
     map.current?.fitToCoordinates(
       line,
-      { top: FIT_MARGIN, left: FIT_MARGIN, right: FIT_MARGIN, bottom: f.panel + FIT_MARGIN },
+      {
+        top: FIT_MARGIN + PIN_ROOM.top,
+        left: FIT_MARGIN + PIN_ROOM.side,
+        right: FIT_MARGIN + PIN_ROOM.side,
+        bottom: f.panel + FIT_MARGIN,
+      },
       true,
     );
   }, [line]);

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { PinIcon } from '@/assets/icons';
 import { colors } from '@/components/theme';
@@ -39,52 +39,63 @@ export function TripMiniMap({
 }: TripMiniMapProps) {
   const { width, height } = useWindowDimensions();
   const map = useRef<MapViewHandle>(null);
+  // The map fills a box of fixed height: a map view grows to its parent's
+  // size, which a card in a list does not give it.
   return (
-    <MapView
-      ref={map}
-      testID={testID}
-      style={styles.map}
-      initialRegion={{
-        ...center,
-        latitudeDelta: MINI_MAP_SPAN,
-        longitudeDelta: (MINI_MAP_SPAN * width) / height,
-      }}
-      gesturesEnabled={false}
-      showsUserLocation
-      onReady={() =>
-        map.current?.fitToCoordinates(
-          fit,
-          { top: FIT_MARGIN, right: FIT_MARGIN, bottom: FIT_MARGIN, left: FIT_MARGIN },
-          true,
-        )
-      }
-    >
-      <MapPolyline coordinates={line} strokeColor={lineColor} strokeWidth={2} />
-      <MapMarker
-        coordinate={start.coordinate}
-        title={start.title}
-        anchor={{ x: 0.5, y: 1 }}
-        size={PIN_SIZE}
+    <View style={styles.box}>
+      <MapView
+        ref={map}
+        testID={testID}
+        style={styles.map}
+        initialRegion={{
+          ...center,
+          latitudeDelta: MINI_MAP_SPAN,
+          longitudeDelta: (MINI_MAP_SPAN * width) / height,
+        }}
+        gesturesEnabled={false}
+        showsUserLocation
+        onReady={() =>
+          map.current?.fitToCoordinates(
+            fit,
+            // The pins stand on their points: room above and beside them too.
+            {
+              top: FIT_MARGIN + PIN_SIZE.height,
+              right: FIT_MARGIN + PIN_SIZE.width / 2,
+              bottom: FIT_MARGIN,
+              left: FIT_MARGIN + PIN_SIZE.width / 2,
+            },
+            true,
+          )
+        }
       >
-        <PinIcon size={PIN_SIZE.width} color={colors.themeGreen} />
-      </MapMarker>
-      <MapMarker
-        coordinate={end.coordinate}
-        title={end.title}
-        anchor={{ x: 0.5, y: 1 }}
-        size={PIN_SIZE}
-      >
-        <PinIcon size={PIN_SIZE.width} color={colors.themeBlue} />
-      </MapMarker>
-    </MapView>
+        <MapPolyline coordinates={line} strokeColor={lineColor} strokeWidth={2} />
+        <MapMarker
+          coordinate={start.coordinate}
+          title={start.title}
+          anchor={{ x: 0.5, y: 1 }}
+          size={PIN_SIZE}
+        >
+          <PinIcon size={PIN_SIZE.width} color={colors.themeGreen} />
+        </MapMarker>
+        <MapMarker
+          coordinate={end.coordinate}
+          title={end.title}
+          anchor={{ x: 0.5, y: 1 }}
+          size={PIN_SIZE}
+        >
+          <PinIcon size={PIN_SIZE.width} color={colors.themeBlue} />
+        </MapMarker>
+      </MapView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  map: {
+  box: {
     height: MINI_MAP_HEIGHT,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     overflow: 'hidden',
   },
+  map: { flex: 1 },
 });

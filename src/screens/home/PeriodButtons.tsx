@@ -20,6 +20,7 @@ export function PeriodButtons({
             key={key}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onChoose(key)}
             style={[styles.button, active && styles.active]}
           >

@@ -52,7 +52,11 @@ async function startServer(): Promise<{ url: string; stop: () => void }> {
 }
 
 async function post(url: string, body: unknown) {
-  const r = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const r = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return r.json() as Promise<Record<string, unknown>>;
 }
 
@@ -66,7 +70,10 @@ async function main() {
   const sockets: Socket[] = [];
   try {
     await post(`${server.url}/api-v1/sendotp`, { mobile: FLEET_MOBILE, otp: '' });
-    const signedIn = await post(`${server.url}/api-v1/verifyotp`, { mobile: FLEET_MOBILE, otp: OTP });
+    const signedIn = await post(`${server.url}/api-v1/verifyotp`, {
+      mobile: FLEET_MOBILE,
+      otp: OTP,
+    });
     const token = signedIn.token as string;
     const devices = (signedIn.devices as { uniqueId: string }[]).slice(0, DEVICES);
     if (devices.length < DEVICES) throw new Error(`only ${devices.length} vehicles`);
@@ -80,7 +87,12 @@ async function main() {
       devices.map(
         (d) =>
           new Promise<void>((resolve, reject) => {
-            const s = io(server.url, { transports: ['websocket'], auth: { token }, forceNew: true, reconnection: false });
+            const s = io(server.url, {
+              transports: ['websocket'],
+              auth: { token },
+              forceNew: true,
+              reconnection: false,
+            });
             sockets.push(s);
             s.on(`location/${d.uniqueId}`, (u: { emittedAt: string; serverTime: string }) => {
               if (!measuring) return;
@@ -90,7 +102,11 @@ async function main() {
               list.push(Date.parse(u.serverTime));
               fixTimes.set(d.uniqueId, list);
             });
-            s.on('connect', () => s.emit('join', d.uniqueId, (r: { success: boolean }) => (r.success ? resolve() : reject(new Error('join refused')))));
+            s.on('connect', () =>
+              s.emit('join', d.uniqueId, (r: { success: boolean }) =>
+                r.success ? resolve() : reject(new Error('join refused')),
+              ),
+            );
             s.on('connect_error', reject);
           }),
       ),
@@ -109,14 +125,21 @@ async function main() {
     for (const d of devices) {
       const times = (fixTimes.get(d.uniqueId) ?? []).sort((a, b) => a - b);
       if (times.length === 0) missed += Math.floor(elapsed * (1000 / REPORT_MS));
-      for (let i = 1; i < times.length; i++) missed += Math.max(0, Math.round((times[i] - times[i - 1]) / REPORT_MS) - 1);
+      for (let i = 1; i < times.length; i++)
+        missed += Math.max(0, Math.round((times[i] - times[i - 1]) / REPORT_MS) - 1);
     }
     const expected = devices.length * elapsed * (1000 / REPORT_MS);
     delays.sort((a, b) => a - b);
-    console.log(`devices: ${devices.length}, clients: ${sockets.length}, report interval: ${REPORT_MS} ms, window: ${elapsed.toFixed(1)} s`);
-    console.log(`updates delivered: ${received} (${(received / elapsed).toFixed(0)}/s; about ${expected.toFixed(0)} expected)`);
+    console.log(
+      `devices: ${devices.length}, clients: ${sockets.length}, report interval: ${REPORT_MS} ms, window: ${elapsed.toFixed(1)} s`,
+    );
+    console.log(
+      `updates delivered: ${received} (${(received / elapsed).toFixed(0)}/s; about ${expected.toFixed(0)} expected)`,
+    );
     console.log(`updates missed (gaps in a vehicle's reports): ${missed}`);
-    console.log(`delay emit→receipt: p50 ${percentile(delays, 50)} ms, p95 ${percentile(delays, 95)} ms, p99 ${percentile(delays, 99)} ms, max ${delays.at(-1)} ms`);
+    console.log(
+      `delay emit→receipt: p50 ${percentile(delays, 50)} ms, p95 ${percentile(delays, 95)} ms, p99 ${percentile(delays, 99)} ms, max ${delays.at(-1)} ms`,
+    );
   } finally {
     sockets.forEach((s) => s.close());
     server.stop();

@@ -10,7 +10,8 @@ process.chdir(root);
 
 if (!existsSync(join(root, 'node_modules'))) {
   console.log('> installing dependencies');
-  if (spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit' }).status !== 0) process.exit(1);
+  if (spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit' }).status !== 0)
+    process.exit(1);
 }
 
 /** Newest modification time under a path (a file or a directory tree). */
@@ -28,10 +29,15 @@ function newest(path) {
 
 const dist = join(root, 'dist');
 const index = join(dist, 'index.html');
-const sources = Math.max(...['src', 'index.ts', 'app.config.ts', 'public'].map((p) => newest(join(root, p))));
+const sources = Math.max(
+  ...['src', 'index.ts', 'app.config.ts', 'public'].map((p) => newest(join(root, p))),
+);
 if (!existsSync(index) || statSync(index).mtimeMs < sources) {
   console.log('> building the web app (expo export -p web)');
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web'], { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } });
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
   if (r.status !== 0) {
     console.error('The web build failed; see above.');
     process.exit(r.status ?? 1);

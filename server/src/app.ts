@@ -50,7 +50,11 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
         // Query values may hold personal data (a mobile, a place): log the path and the keys only.
         req: (req: { method: string; url: string }) => {
           const [p, q] = req.url.split('?');
-          return { method: req.method, path: p, query: q ? [...new URLSearchParams(q).keys()] : undefined };
+          return {
+            method: req.method,
+            path: p,
+            query: q ? [...new URLSearchParams(q).keys()] : undefined,
+          };
         },
       },
     },
@@ -71,9 +75,7 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
   const otp = new OtpService(
     db,
     config.fixedOtp,
-    config.smsConsole
-      ? (m) => console.log(`[sms] to ${maskMobile(m.mobile)}: ${m.text}`)
-      : null,
+    config.smsConsole ? (m) => console.log(`[sms] to ${maskMobile(m.mobile)}: ${m.text}`) : null,
     () => clock.now(),
   );
   const tokens = new TokenService(db, () => clock.now());
@@ -94,8 +96,20 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
         seedFences(
           db,
           [
-            { deviceId: 1, name: 'Home', lat: round6(home.lat), lon: round6(home.lon), radius: 250 },
-            { deviceId: 1, name: 'Office', lat: round6(other.lat), lon: round6(other.lon), radius: 400 },
+            {
+              deviceId: 1,
+              name: 'Home',
+              lat: round6(home.lat),
+              lon: round6(home.lon),
+              radius: 250,
+            },
+            {
+              deviceId: 1,
+              name: 'Office',
+              lat: round6(other.lat),
+              lon: round6(other.lon),
+              radius: 400,
+            },
           ],
           now,
         );
@@ -138,7 +152,10 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
       const what = v.keyword === 'required' ? `${field} is required.` : `${field} ${v.message}.`;
       return refuse(reply, 400, `Invalid request: ${what}`);
     }
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
     if (status === 500) req.log.error({ err: error }, 'request failed');
     const message =
       status === 500
@@ -151,7 +168,8 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
 
   // The schema checker lets a coerced "1e309" through as Infinity; no route takes one.
   app.addHook('preHandler', async (req, reply) => {
-    if (hasNonFinite(req.query) || hasNonFinite(req.body)) return refuse(reply, 400, 'Invalid request: numbers must be finite.');
+    if (hasNonFinite(req.query) || hasNonFinite(req.body))
+      return refuse(reply, 400, 'Invalid request: numbers must be finite.');
   });
 
   // Every REST path needs a bearer token, except the public ones (config.public).
@@ -160,7 +178,8 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
     if (!route.url || !(route.url.startsWith('/api-v1') || route.url.startsWith('/api-v2'))) return;
     if ((route.config as { public?: boolean }).public) return;
     const header = req.headers.authorization;
-    const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7).trim() : null;
+    const token =
+      typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7).trim() : null;
     const userId = ctx.tokens.userOf(token);
     const user = userId === null ? undefined : tracking.user(userId);
     if (!user) return refuse(reply, 401, 'Your session has ended. Please sign in again.');
@@ -177,7 +196,11 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
 
   const indexHtml = path.join(config.webDist, 'index.html');
   if (fs.existsSync(indexHtml)) {
-    await app.register(fastifyStatic, { root: config.webDist, wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: config.webDist,
+      wildcard: false,
+      index: ['index.html'],
+    });
   }
   app.setNotFoundHandler((req, reply) => {
     const p = req.url.split('?')[0];
@@ -186,7 +209,9 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
       if (fs.existsSync(indexHtml)) return reply.type('text/html').sendFile('index.html');
       return reply
         .type('text/html')
-        .send('<!doctype html><title>Movra</title><p>The web app is not built yet: run <code>npm start</code> at the repository root.</p>');
+        .send(
+          '<!doctype html><title>Movra</title><p>The web app is not built yet: run <code>npm start</code> at the repository root.</p>',
+        );
     }
     return refuse(reply, 404, `No such path: ${req.method} ${p}`);
   });

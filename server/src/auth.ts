@@ -40,7 +40,9 @@ export class OtpService {
   /** Whether another code may be sent now (the send limit). */
   maySend(purpose: string, subject: string): boolean {
     const row = this.db
-      .prepare('SELECT COUNT(*) AS n FROM otps WHERE purpose = ? AND subject = ? AND created_at > ?')
+      .prepare(
+        'SELECT COUNT(*) AS n FROM otps WHERE purpose = ? AND subject = ? AND created_at > ?',
+      )
       .get(purpose, subject, this.now() - OTP_SEND_WINDOW_MS) as { n: number };
     return row.n < OTP_MAX_SENDS;
   }
@@ -50,9 +52,13 @@ export class OtpService {
     const code = this.fixedOtp ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = this.now();
     this.db.transaction(() => {
-      this.db.prepare('UPDATE otps SET used = 1 WHERE purpose = ? AND subject = ? AND used = 0').run(purpose, subject);
       this.db
-        .prepare('INSERT INTO otps (purpose, subject, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
+        .prepare('UPDATE otps SET used = 1 WHERE purpose = ? AND subject = ? AND used = 0')
+        .run(purpose, subject);
+      this.db
+        .prepare(
+          'INSERT INTO otps (purpose, subject, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(purpose, subject, this.hash(purpose, subject, code), now + OTP_TTL_MS, now);
     })();
     const message = { mobile, otp: code, purpose, text: text(code), time: now };
@@ -64,8 +70,11 @@ export class OtpService {
   /** Checks a code; a right one is used up, a wrong one counts against the tries. */
   check(purpose: string, subject: string, code: string): OtpCheck {
     const row = this.db
-      .prepare('SELECT * FROM otps WHERE purpose = ? AND subject = ? AND used = 0 ORDER BY id DESC LIMIT 1')
-      .get(purpose, subject) as { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
+      .prepare(
+        'SELECT * FROM otps WHERE purpose = ? AND subject = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+      )
+      .get(purpose, subject) as
+      { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
     if (!row) return 'none';
     if (row.attempts >= OTP_MAX_TRIES) return 'locked';
     if (row.expires_at < this.now()) return 'expired';
@@ -81,13 +90,16 @@ export class OtpService {
 
   triesLeft(purpose: string, subject: string): number {
     const row = this.db
-      .prepare('SELECT attempts FROM otps WHERE purpose = ? AND subject = ? AND used = 0 ORDER BY id DESC LIMIT 1')
+      .prepare(
+        'SELECT attempts FROM otps WHERE purpose = ? AND subject = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+      )
       .get(purpose, subject) as { attempts: number } | undefined;
     return row ? Math.max(0, OTP_MAX_TRIES - row.attempts) : 0;
   }
 
   latestFor(mobile: string): OutboxMessage | undefined {
-    for (let i = this.outbox.length - 1; i >= 0; i--) if (this.outbox[i].mobile === mobile) return this.outbox[i];
+    for (let i = this.outbox.length - 1; i >= 0; i--)
+      if (this.outbox[i].mobile === mobile) return this.outbox[i];
     return undefined;
   }
 }
@@ -103,7 +115,9 @@ export class TokenService {
     const token = randomBytes(32).toString('base64url');
     const now = this.now();
     this.db
-      .prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
       .run(sha256(token), userId, now, now + TOKEN_TTL_MS);
     return token;
   }
@@ -111,9 +125,9 @@ export class TokenService {
   /** The user a token belongs to, or null when it is unknown or expired. */
   userOf(token: string | undefined | null): number | null {
     if (!token || typeof token !== 'string' || token.length > 200) return null;
-    const row = this.db.prepare('SELECT user_id, expires_at FROM tokens WHERE token_hash = ?').get(sha256(token)) as
-      | { user_id: number; expires_at: number }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT user_id, expires_at FROM tokens WHERE token_hash = ?')
+      .get(sha256(token)) as { user_id: number; expires_at: number } | undefined;
     if (!row || row.expires_at < this.now()) return null;
     return row.user_id;
   }

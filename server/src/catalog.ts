@@ -63,7 +63,14 @@ export function catalogRows() {
     c.brands.forEach((b) => {
       const brandId = brands.length + 1;
       brands.push({ id: brandId, category_id: categoryId, title: b.title });
-      b.models.forEach((m) => models.push({ id: models.length + 1, brand_id: brandId, category_id: categoryId, title: m }));
+      b.models.forEach((m) =>
+        models.push({
+          id: models.length + 1,
+          brand_id: brandId,
+          category_id: categoryId,
+          title: m,
+        }),
+      );
     });
   });
   return { categories, brands, models };

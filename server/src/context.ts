@@ -40,4 +40,5 @@ export function refuse(reply: FastifyReply, code: number, message: string) {
 /** Schema fragments shared by the routes. */
 export const id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
 export const day = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$', maxLength: 10 } as const;
-export const text = (max: number, min = 0) => ({ type: 'string', minLength: min, maxLength: max }) as const;
+export const text = (max: number, min = 0) =>
+  ({ type: 'string', minLength: min, maxLength: max }) as const;

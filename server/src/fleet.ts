@@ -28,7 +28,10 @@ export class Fleet {
     private readonly opts: FleetOptions,
   ) {
     this.live = { movingMs: opts.reportMs, parkedMs: opts.parkedReportMs };
-    this.coarse = { movingMs: Math.max(30_000, opts.reportMs), parkedMs: Math.max(30 * 60_000, opts.parkedReportMs) };
+    this.coarse = {
+      movingMs: Math.max(30_000, opts.reportMs),
+      parkedMs: Math.max(30 * 60_000, opts.parkedReportMs),
+    };
   }
 
   /**
@@ -39,12 +42,20 @@ export class Fleet {
   load(fresh: boolean): void {
     this.sims.clear();
     const now = this.clock.now();
-    const devices = this.db.prepare('SELECT * FROM devices WHERE simulated = 1 ORDER BY id').all() as DeviceRow[];
+    const devices = this.db
+      .prepare('SELECT * FROM devices WHERE simulated = 1 ORDER BY id')
+      .all() as DeviceRow[];
     const start = addDays(startOfDay(now), -this.opts.backfillDays);
     for (const d of devices) {
       const last = fresh ? undefined : this.tracking.lastFix(d.id);
       const from = last ? last.time : fresh ? start : now;
-      const sim = new VehicleSim(d, this.tracking.network, this.opts.seed, from, last ? { lat: last.latitude, lon: last.longitude } : undefined);
+      const sim = new VehicleSim(
+        d,
+        this.tracking.network,
+        this.opts.seed,
+        from,
+        last ? { lat: last.latitude, lon: last.longitude } : undefined,
+      );
       this.sims.set(d.id, sim);
       this.tracking.primeAlertState(d.id);
     }
@@ -79,13 +90,17 @@ export class Fleet {
       for (const sim of this.sims.values()) {
         if (sim.manual) continue;
         if (sim.lastReport < now - LIVE_WINDOW_MS) {
-          sim.step(now - LIVE_WINDOW_MS, this.coarse, (fix) => this.tracking.recordFix(this.fresh(sim), fix, { emit: false, push: true }));
+          sim.step(now - LIVE_WINDOW_MS, this.coarse, (fix) =>
+            this.tracking.recordFix(this.fresh(sim), fix, { emit: false, push: true }),
+          );
         }
         const due: Parameters<Parameters<VehicleSim['step']>[2]>[0][] = [];
         sim.step(now, this.live, (fix) => due.push(fix));
         if (due.length === 0) continue;
         const device = this.fresh(sim);
-        due.forEach((fix, i) => this.tracking.recordFix(device, fix, { emit: i === due.length - 1, push: true }));
+        due.forEach((fix, i) =>
+          this.tracking.recordFix(device, fix, { emit: i === due.length - 1, push: true }),
+        );
       }
     })();
   }

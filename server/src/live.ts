@@ -28,7 +28,12 @@ export class LiveChannel {
     private readonly tokens: TokenService,
     private readonly log: FastifyBaseLogger,
   ) {
-    this.io = new Server(http, { path: '/socket.io', serveClient: false, cors: { origin: true }, maxHttpBufferSize: 16_384 });
+    this.io = new Server(http, {
+      path: '/socket.io',
+      serveClient: false,
+      cors: { origin: true },
+      maxHttpBufferSize: 16_384,
+    });
     this.io.use((socket, next) => {
       const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
       const data = socket.data as SocketData;
@@ -61,10 +66,12 @@ export class LiveChannel {
     const data = socket.data as SocketData;
     socket.on('join', (arg: unknown, ack?: unknown) => {
       const answer = typeof ack === 'function' ? (ack as (r: unknown) => void) : () => {};
-      const uniqueId = typeof arg === 'string' || typeof arg === 'number' ? String(arg).slice(0, 64) : '';
+      const uniqueId =
+        typeof arg === 'string' || typeof arg === 'number' ? String(arg).slice(0, 64) : '';
       const device = uniqueId ? this.tracking.deviceByUniqueId(uniqueId) : undefined;
       if (!device || data.userId === null || !this.tracking.canSee(data.userId, device.id)) {
-        const message = data.userId === null ? 'Sign in to follow a vehicle.' : 'Vehicle not found.';
+        const message =
+          data.userId === null ? 'Sign in to follow a vehicle.' : 'Vehicle not found.';
         socket.emit('join-refused', { uniqueId, message });
         answer({ success: false, message });
         return;
@@ -124,7 +131,8 @@ export class LiveChannel {
       address: p.address,
       updated_at: time,
       serverTime: time,
-      attributes: (attributesAsText ?? !!device.attributes_as_text) ? JSON.stringify(attributes) : attributes,
+      attributes:
+        (attributesAsText ?? !!device.attributes_as_text) ? JSON.stringify(attributes) : attributes,
       /** When the server handed the update to the channel (for delay measurements). */
       emittedAt: new Date().toISOString(),
     };

@@ -8,8 +8,12 @@ const address = await server.listen();
 const port = new URL(address).port;
 // Printed on lines of their own: a harness reads the port from the first.
 console.log(`listening on http://${config.host === '0.0.0.0' ? '127.0.0.1' : config.host}:${port}`);
-const otpHint = config.fixedOtp ? `the OTP is ${config.fixedOtp}` : 'the OTP is printed here as an [sms] line';
-console.log(`Sign in with mobile ${demoAccounts.owner.mobile.slice(2)} (calling code 91); ${otpHint}.`);
+const otpHint = config.fixedOtp
+  ? `the OTP is ${config.fixedOtp}`
+  : 'the OTP is printed here as an [sms] line';
+console.log(
+  `Sign in with mobile ${demoAccounts.owner.mobile.slice(2)} (calling code 91); ${otpHint}.`,
+);
 console.log('Demo accounts (calling code 91):');
 console.log(`  ${demoAccounts.owner.mobile.slice(2)}  owner with six vehicles and a default one`);
 console.log(`  ${demoAccounts.child.mobile.slice(2)}  child account with one granted vehicle`);

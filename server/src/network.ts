@@ -12,14 +12,44 @@ export interface Edge {
 }
 
 const EAST_WEST = [
-  'Ring Road', 'Nehru Marg', 'Lodhi Road', 'Station Road', 'Mall Road', 'Park Street', 'MG Road',
-  'Tilak Marg', 'Canal Road', 'Temple Street', 'Market Road', 'College Road', 'Lake View Road',
-  'Airport Road', 'Gandhi Path', 'Hill Road', 'River Road', 'Mandir Marg',
+  'Ring Road',
+  'Nehru Marg',
+  'Lodhi Road',
+  'Station Road',
+  'Mall Road',
+  'Park Street',
+  'MG Road',
+  'Tilak Marg',
+  'Canal Road',
+  'Temple Street',
+  'Market Road',
+  'College Road',
+  'Lake View Road',
+  'Airport Road',
+  'Gandhi Path',
+  'Hill Road',
+  'River Road',
+  'Mandir Marg',
 ];
 const NORTH_SOUTH = [
-  'Outer Ring Road', 'Ashoka Avenue', 'Patel Nagar Road', 'Church Road', 'Rajpath', 'Bazaar Street',
-  'Janpath', 'Vikas Marg', 'School Lane', 'Garden Road', 'Sardar Marg', 'Fort Road', 'Mill Road',
-  'Link Road', 'Sadar Road', 'Hospital Road', 'Kasturba Road', 'Shanti Path',
+  'Outer Ring Road',
+  'Ashoka Avenue',
+  'Patel Nagar Road',
+  'Church Road',
+  'Rajpath',
+  'Bazaar Street',
+  'Janpath',
+  'Vikas Marg',
+  'School Lane',
+  'Garden Road',
+  'Sardar Marg',
+  'Fort Road',
+  'Mill Road',
+  'Link Road',
+  'Sadar Road',
+  'Hospital Road',
+  'Kasturba Road',
+  'Shanti Path',
 ];
 
 /**
@@ -154,7 +184,8 @@ export class StreetNetwork {
     const along = Math.max(0, Math.round(distanceM(a, p) / 15));
     const local = toLocal(this.nodes[0], p);
     const block = this.spacingM * 3;
-    const sector = Math.max(0, Math.floor(local.y / block)) * 5 + Math.max(0, Math.floor(local.x / block)) + 1;
+    const sector =
+      Math.max(0, Math.floor(local.y / block)) * 5 + Math.max(0, Math.floor(local.x / block)) + 1;
     const number = (e.a % 7) * 20 + along + 1;
     return `${number}, ${e.street}, Sector ${sector}`;
   }

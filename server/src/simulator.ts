@@ -108,7 +108,16 @@ export class VehicleSim {
     let t = t0;
     const stay = (seconds: number, at: LatLon, node: number) => {
       const t1 = t + Math.round(seconds * 1000);
-      segments.push({ t0: t, t1, from: at, to: at, toNode: node, speedKmh: 0, moving: false, course: this.course });
+      segments.push({
+        t0: t,
+        t1,
+        from: at,
+        to: at,
+        toNode: node,
+        speedKmh: 0,
+        moving: false,
+        course: this.course,
+      });
       t = t1;
     };
     const drive = (from: LatLon, to: LatLon, toNode: number, kmh: number, edge?: Edge) => {
@@ -128,8 +137,15 @@ export class VehicleSim {
     }
     for (let i = 1; i < path.length; i++) {
       const edge = this.net.edgeBetween(path[i - 1], path[i])!;
-      drive(this.net.nodes[path[i - 1]], this.net.nodes[path[i]], path[i], this.speedOn(edge), edge);
-      if (i < path.length - 1 && rng.chance(0.3)) stay(rng.range(8, 40), this.net.nodes[path[i]], path[i]);
+      drive(
+        this.net.nodes[path[i - 1]],
+        this.net.nodes[path[i]],
+        path[i],
+        this.speedOn(edge),
+        edge,
+      );
+      if (i < path.length - 1 && rng.chance(0.3))
+        stay(rng.range(8, 40), this.net.nodes[path[i]], path[i]);
     }
     stay(rng.range(10, 30), this.net.nodes[dest], dest);
     return { start: t0, end: t, segments, destNode: dest };
@@ -172,12 +188,23 @@ export class VehicleSim {
   sample(t: number): FixInput & { edge?: Edge } {
     const seg = this.trip ? this.segmentAt(t) : undefined;
     if (!seg) {
-      return { time: t, latitude: this.pos.lat, longitude: this.pos.lon, speed: 0, course: this.course, ignition: false, motion: false, address: this.parkedAddress() };
+      return {
+        time: t,
+        latitude: this.pos.lat,
+        longitude: this.pos.lon,
+        speed: 0,
+        course: this.course,
+        ignition: false,
+        motion: false,
+        address: this.parkedAddress(),
+      };
     }
     const f = seg.t1 > seg.t0 ? (t - seg.t0) / (seg.t1 - seg.t0) : 1;
     const p = lerp(seg.from, seg.to, f);
     // A little jitter on the reported speed, the same for the same moment.
-    const jitter = seg.moving ? ((hash32(this.device.id * 2654435761 + t / 1000) % 41) - 20) / 10 : 0;
+    const jitter = seg.moving
+      ? ((hash32(this.device.id * 2654435761 + t / 1000) % 41) - 20) / 10
+      : 0;
     return {
       time: t,
       latitude: Math.round(p.lat * 1e6) / 1e6,
@@ -187,7 +214,10 @@ export class VehicleSim {
       ignition: true,
       motion: seg.moving,
       edge: seg.edge,
-      address: seg.moving && seg.edge ? this.net.addressAt(p, seg.edge) : (seg.address ??= this.net.addressAt(seg.from)),
+      address:
+        seg.moving && seg.edge
+          ? this.net.addressAt(p, seg.edge)
+          : (seg.address ??= this.net.addressAt(seg.from)),
     };
   }
 

@@ -118,7 +118,10 @@ const round1 = (n: number) => Math.round(n * 10) / 10;
 export class Tracking {
   private fixListeners: ((device: DeviceRow, p: PositionRow) => void)[] = [];
   private alertListeners: ((a: AlertEvent) => void)[] = [];
-  private alertState = new Map<number, { ignition: boolean; over: boolean; lastOverAlert: number; inside: Set<number> }>();
+  private alertState = new Map<
+    number,
+    { ignition: boolean; over: boolean; lastOverAlert: number; inside: Set<number> }
+  >();
   private insertFix;
   private insertAlert;
 
@@ -130,7 +133,9 @@ export class Tracking {
       `INSERT INTO positions (device_id, time, latitude, longitude, speed, course, ignition, motion, address)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    this.insertAlert = db.prepare('INSERT INTO notifications (device_id, time, type, title, body) VALUES (?, ?, ?, ?, ?)');
+    this.insertAlert = db.prepare(
+      'INSERT INTO notifications (device_id, time, type, title, body) VALUES (?, ?, ?, ?, ?)',
+    );
   }
 
   /** Forgets what it derived from the stored data (after a reset). */
@@ -152,7 +157,8 @@ export class Tracking {
   }
 
   deviceByUniqueId(uniqueId: string): DeviceRow | undefined {
-    return this.db.prepare('SELECT * FROM devices WHERE unique_id = ?').get(uniqueId) as DeviceRow | undefined;
+    return this.db.prepare('SELECT * FROM devices WHERE unique_id = ?').get(uniqueId) as
+      DeviceRow | undefined;
   }
 
   user(id: number): UserRow | undefined {
@@ -204,7 +210,9 @@ export class Tracking {
 
   positionsBetween(deviceId: number, from: number, to: number): PositionRow[] {
     return this.db
-      .prepare('SELECT * FROM positions WHERE device_id = ? AND time >= ? AND time <= ? ORDER BY time, id')
+      .prepare(
+        'SELECT * FROM positions WHERE device_id = ? AND time >= ? AND time <= ? ORDER BY time, id',
+      )
       .all(deviceId, from, to) as PositionRow[];
   }
 
@@ -213,12 +221,20 @@ export class Tracking {
     // Read from the last ignition-off fix before the period (so a trip under way at `from`
     // is known not to start in it) to the first one after it (so a trip ends where it ends).
     const before = this.db
-      .prepare('SELECT MAX(time) AS t FROM positions WHERE device_id = ? AND ignition = 0 AND time < ?')
+      .prepare(
+        'SELECT MAX(time) AS t FROM positions WHERE device_id = ? AND ignition = 0 AND time < ?',
+      )
       .get(deviceId, from) as { t: number | null };
     const after = this.db
-      .prepare('SELECT MIN(time) AS t FROM positions WHERE device_id = ? AND ignition = 0 AND time >= ?')
+      .prepare(
+        'SELECT MIN(time) AS t FROM positions WHERE device_id = ? AND ignition = 0 AND time >= ?',
+      )
       .get(deviceId, to) as { t: number | null };
-    const fixes = this.positionsBetween(deviceId, before.t ?? 0, after.t ?? Number.MAX_SAFE_INTEGER);
+    const fixes = this.positionsBetween(
+      deviceId,
+      before.t ?? 0,
+      after.t ?? Number.MAX_SAFE_INTEGER,
+    );
     return tripsOf(fixes).filter((t) => t.start.time >= from && t.start.time < to);
   }
 
@@ -230,7 +246,10 @@ export class Tracking {
       endTime: iso(t.end.time),
       distance: round1(t.distanceM),
       duration: t.durationMs,
-      averageSpeed: t.durationMs > 0 ? Math.round(((t.distanceM / (t.durationMs / 1000)) * 3.6 / 1.852) * 1000) / 1000 : 0,
+      averageSpeed:
+        t.durationMs > 0
+          ? Math.round((((t.distanceM / (t.durationMs / 1000)) * 3.6) / 1.852) * 1000) / 1000
+          : 0,
       maxSpeed: Math.round((t.maxSpeedKmh / 1.852) * 1000) / 1000,
       startLat: t.start.latitude,
       startLon: t.start.longitude,
@@ -251,9 +270,14 @@ export class Tracking {
    * Stores one fix, records the alerts it raises, and (when live) hands it to the live channel.
    * Fixes of the history backfill pass live = false: stored and alerted, never emitted or pushed.
    */
-  recordFix(device: DeviceRow, input: FixInput, live: boolean | { emit: boolean; push: boolean }): PositionRow {
+  recordFix(
+    device: DeviceRow,
+    input: FixInput,
+    live: boolean | { emit: boolean; push: boolean },
+  ): PositionRow {
     const { emit, push } = typeof live === 'boolean' ? { emit: live, push: live } : live;
-    const address = input.address ?? this.network.addressAt({ lat: input.latitude, lon: input.longitude });
+    const address =
+      input.address ?? this.network.addressAt({ lat: input.latitude, lon: input.longitude });
     const info = this.insertFix.run(
       device.id,
       input.time,
@@ -283,7 +307,14 @@ export class Tracking {
   }
 
   /** Records a notification for a vehicle; pushes it to the vehicle's topic when live. */
-  addAlert(deviceId: number, type: string, title: string, body: string, time: number, live: boolean): AlertEvent {
+  addAlert(
+    deviceId: number,
+    type: string,
+    title: string,
+    body: string,
+    time: number,
+    live: boolean,
+  ): AlertEvent {
     const info = this.insertAlert.run(deviceId, time, type, title, body);
     const a: AlertEvent = { id: Number(info.lastInsertRowid), deviceId, time, type, title, body };
     if (live) for (const l of this.alertListeners) l(a);
@@ -293,7 +324,9 @@ export class Tracking {
   private fenceCache = new Map<number, ReturnType<Tracking['fencesOf']>>();
 
   fencesOf(deviceId: number) {
-    return this.db.prepare('SELECT * FROM geofences WHERE device_id = ? ORDER BY id').all(deviceId) as {
+    return this.db
+      .prepare('SELECT * FROM geofences WHERE device_id = ? ORDER BY id')
+      .all(deviceId) as {
       id: number;
       device_id: number;
       name: string;
@@ -305,7 +338,8 @@ export class Tracking {
 
   label(device: DeviceRow): string {
     const a = readAttributes(device.attributes);
-    const name = [a.make, a.model].filter((x) => typeof x === 'string' && x).join(' ') || device.name;
+    const name =
+      [a.make, a.model].filter((x) => typeof x === 'string' && x).join(' ') || device.name;
     return typeof a.regno === 'string' && a.regno ? `${name} (${a.regno})` : name;
   }
 
@@ -315,7 +349,13 @@ export class Tracking {
     if (!fences) this.fenceCache.set(device.id, (fences = this.fencesOf(device.id)));
     const insideNow = new Set(
       fences
-        .filter((f) => distanceM({ lat: f.latitude, lon: f.longitude }, { lat: p.latitude, lon: p.longitude }) <= f.radius)
+        .filter(
+          (f) =>
+            distanceM(
+              { lat: f.latitude, lon: f.longitude },
+              { lat: p.latitude, lon: p.longitude },
+            ) <= f.radius,
+        )
         .map((f) => f.id),
     );
     const limitKnots = typeof attrs.speedLimit === 'number' ? attrs.speedLimit : null;
@@ -364,7 +404,12 @@ export class Tracking {
       state.over = over;
       state.inside = insideNow;
     } else {
-      this.alertState.set(device.id, { ignition: !!p.ignition, over, lastOverAlert: 0, inside: insideNow });
+      this.alertState.set(device.id, {
+        ignition: !!p.ignition,
+        over,
+        lastOverAlert: 0,
+        inside: insideNow,
+      });
     }
   }
 
@@ -377,9 +422,20 @@ export class Tracking {
     if (!last) return;
     const inside = new Set(
       this.fencesOf(deviceId)
-        .filter((f) => distanceM({ lat: f.latitude, lon: f.longitude }, { lat: last.latitude, lon: last.longitude }) <= f.radius)
+        .filter(
+          (f) =>
+            distanceM(
+              { lat: f.latitude, lon: f.longitude },
+              { lat: last.latitude, lon: last.longitude },
+            ) <= f.radius,
+        )
         .map((f) => f.id),
     );
-    this.alertState.set(deviceId, { ignition: !!last.ignition, over: false, lastOverAlert: prev?.lastOverAlert ?? 0, inside });
+    this.alertState.set(deviceId, {
+      ignition: !!last.ignition,
+      over: false,
+      lastOverAlert: prev?.lastOverAlert ?? 0,
+      inside,
+    });
   }
 }

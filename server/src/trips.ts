@@ -36,7 +36,10 @@ export function tripsOf(fixes: Fix[]): Trip[] {
   let max = 0;
   for (const f of fixes) {
     if (start && prev) {
-      dist += distanceM({ lat: prev.latitude, lon: prev.longitude }, { lat: f.latitude, lon: f.longitude });
+      dist += distanceM(
+        { lat: prev.latitude, lon: prev.longitude },
+        { lat: f.latitude, lon: f.longitude },
+      );
       max = Math.max(max, f.speed);
     }
     if (f.ignition) {
@@ -46,13 +49,27 @@ export function tripsOf(fixes: Fix[]): Trip[] {
         max = f.speed;
       }
     } else if (start) {
-      trips.push({ start, end: f, distanceM: dist, durationMs: f.time - start.time, maxSpeedKmh: max, finished: true });
+      trips.push({
+        start,
+        end: f,
+        distanceM: dist,
+        durationMs: f.time - start.time,
+        maxSpeedKmh: max,
+        finished: true,
+      });
       start = null;
     }
     prev = f;
   }
   if (start && prev) {
-    trips.push({ start, end: prev, distanceM: dist, durationMs: prev.time - start.time, maxSpeedKmh: max, finished: false });
+    trips.push({
+      start,
+      end: prev,
+      distanceM: dist,
+      durationMs: prev.time - start.time,
+      maxSpeedKmh: max,
+      finished: false,
+    });
   }
   return trips;
 }

@@ -11,18 +11,27 @@ export const SECOND_CHILD = '919876543214';
 export const NO_VEHICLE = '919876543212';
 export const NO_DEFAULT = '919876543213';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
 export interface TestServer {
   server: Server;
   url: string;
   /** JSON request; gives the status and the decoded body (loosely typed: tests read any field). */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  call(method: string, path: string, opts?: { token?: string; body?: unknown; raw?: string }): Promise<{ status: number; body: any }>;
+  call(
+    method: string,
+    path: string,
+    opts?: { token?: string; body?: unknown; raw?: string },
+  ): Promise<{ status: number; body: Json }>;
   signIn(mobile: string): Promise<string>;
   close(): Promise<void>;
 }
 
 /** A server on a free port with an in-memory database, a short history and the test hooks. */
-export async function startServer(overrides: Partial<Config> = {}, now?: () => number): Promise<TestServer> {
+export async function startServer(
+  overrides: Partial<Config> = {},
+  now?: () => number,
+): Promise<TestServer> {
   const config: Config = {
     ...loadConfig({}),
     port: 0,
@@ -71,10 +80,16 @@ export async function startServer(overrides: Partial<Config> = {}, now?: () => n
 /** A digest of every stored row: equal digests mean nothing was changed. */
 export function digest(t: TestServer): string {
   const db = t.server.ctx.db;
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as {
+  const tables = db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    )
+    .all() as {
     name: string;
   }[];
-  return JSON.stringify(tables.map((x) => [x.name, db.prepare(`SELECT * FROM "${x.name}" ORDER BY rowid`).all()]));
+  return JSON.stringify(
+    tables.map((x) => [x.name, db.prepare(`SELECT * FROM "${x.name}" ORDER BY rowid`).all()]),
+  );
 }
 
 /** Today and n days before, as local YYYY-MM-DD. */

@@ -13,8 +13,12 @@ describe('child accounts and grants', () => {
 
   it('lists, creates and removes the owner’s people', async () => {
     const list = await t.call('GET', '/api-v1/list-child-accounts', { token: owner });
-    assert.deepEqual(list.body.data.map((p: { name: string }) => p.name), ['Priya Mehta', 'Kiran Shah']);
-    for (const p of list.body.data) for (const k of ['name', 'email', 'phone']) assert.equal(typeof p[k], 'string');
+    assert.deepEqual(
+      list.body.data.map((p: { name: string }) => p.name),
+      ['Priya Mehta', 'Kiran Shah'],
+    );
+    for (const p of list.body.data)
+      for (const k of ['name', 'email', 'phone']) assert.equal(typeof p[k], 'string');
 
     const created = await t.call('POST', '/api-v1/create-child-account', {
       token: owner,
@@ -30,36 +34,90 @@ describe('child accounts and grants', () => {
 
     // The new person can sign in and sees nothing yet.
     const child = await t.signIn('919812345678');
-    assert.deepEqual((await t.call('GET', '/api-v1/user-device-info', { token: child })).body.devices, []);
+    assert.deepEqual(
+      (await t.call('GET', '/api-v1/user-device-info', { token: child })).body.devices,
+      [],
+    );
 
     const id = created.body.data.id;
-    assert.equal((await t.call('POST', '/api-v1/remove-child-account', { token: owner, body: { userId: id } })).body.success, true);
+    assert.equal(
+      (await t.call('POST', '/api-v1/remove-child-account', { token: owner, body: { userId: id } }))
+        .body.success,
+      true,
+    );
     const after = await t.call('GET', '/api-v1/list-child-accounts', { token: owner });
-    assert.equal(after.body.data.some((p: { id: number }) => p.id === id), false);
-    assert.equal((await t.call('GET', '/api-v1/user-device-info', { token: child })).status, 401, 'its token died with it');
+    assert.equal(
+      after.body.data.some((p: { id: number }) => p.id === id),
+      false,
+    );
+    assert.equal(
+      (await t.call('GET', '/api-v1/user-device-info', { token: child })).status,
+      401,
+      'its token died with it',
+    );
   });
 
   it('grants and revokes vehicles, which the person then sees or not', async () => {
     const kiran = (await t.call('GET', '/__test/state?what=user&mobile=919876543214')).body.user.id;
     const kiranToken = await t.signIn('919876543214');
     const granted = async () =>
-      (await t.call('GET', `/api-v1/list-child-devices?userId=${kiran}`, { token: owner })).body.devices.map((d: { id: number }) => d.id);
+      (
+        await t.call('GET', `/api-v1/list-child-devices?userId=${kiran}`, { token: owner })
+      ).body.devices.map((d: { id: number }) => d.id);
     assert.deepEqual(await granted(), []);
 
-    assert.equal((await t.call('POST', '/api-v1/grant-device', { token: owner, body: { deviceId: 4, userId: kiran } })).body.success, true);
-    assert.equal((await t.call('POST', '/api-v1/grant-device', { token: owner, body: { deviceId: 2, userId: kiran } })).body.success, true);
+    assert.equal(
+      (
+        await t.call('POST', '/api-v1/grant-device', {
+          token: owner,
+          body: { deviceId: 4, userId: kiran },
+        })
+      ).body.success,
+      true,
+    );
+    assert.equal(
+      (
+        await t.call('POST', '/api-v1/grant-device', {
+          token: owner,
+          body: { deviceId: 2, userId: kiran },
+        })
+      ).body.success,
+      true,
+    );
     assert.deepEqual(await granted(), [2, 4]);
     const seen = await t.call('GET', '/api-v1/user-device-info', { token: kiranToken });
-    assert.deepEqual(seen.body.devices.map((d: { id: number }) => d.id), [2, 4]);
+    assert.deepEqual(
+      seen.body.devices.map((d: { id: number }) => d.id),
+      [2, 4],
+    );
     assert.equal(seen.body.user.default_device, 4, 'the first grant becomes the default');
 
-    const revoked = await t.call('POST', `/api-v1/revoke-device`, { token: owner, body: { deviceId: 4, userId: kiran } });
+    const revoked = await t.call('POST', `/api-v1/revoke-device`, {
+      token: owner,
+      body: { deviceId: 4, userId: kiran },
+    });
     assert.equal(revoked.body.success, true);
-    const withQuery = await t.call('GET', `/api-v1/list-child-devices?userId=${kiran}&deviceId=4`, { token: owner });
-    assert.deepEqual(withQuery.body.devices.map((d: { id: number }) => d.id), [2]);
-    assert.equal((await t.call('GET', '/api-v1/get-current-position?deviceId=4', { token: kiranToken })).status, 404);
-    assert.equal((await t.call('GET', '/api-v1/user-device-info', { token: kiranToken })).body.user.default_device, 0);
-    const twice = await t.call('POST', `/api-v1/revoke-device`, { token: owner, body: { deviceId: 4, userId: kiran } });
+    const withQuery = await t.call('GET', `/api-v1/list-child-devices?userId=${kiran}&deviceId=4`, {
+      token: owner,
+    });
+    assert.deepEqual(
+      withQuery.body.devices.map((d: { id: number }) => d.id),
+      [2],
+    );
+    assert.equal(
+      (await t.call('GET', '/api-v1/get-current-position?deviceId=4', { token: kiranToken }))
+        .status,
+      404,
+    );
+    assert.equal(
+      (await t.call('GET', '/api-v1/user-device-info', { token: kiranToken })).body.user
+        .default_device,
+      0,
+    );
+    const twice = await t.call('POST', `/api-v1/revoke-device`, {
+      token: owner,
+      body: { deviceId: 4, userId: kiran },
+    });
     assert.equal(twice.body.success, false);
   });
 
@@ -78,7 +136,10 @@ describe('child accounts and grants', () => {
     });
     assert.equal(sixth.body.success, false);
     const child = await t.signIn('917000000000');
-    assert.equal((await t.call('GET', '/api-v1/list-child-accounts', { token: child })).body.success, false);
+    assert.equal(
+      (await t.call('GET', '/api-v1/list-child-accounts', { token: child })).body.success,
+      false,
+    );
   });
 });
 
@@ -109,7 +170,10 @@ describe('registration', () => {
     assert.equal(info.body.devices.length, 1);
     const d = info.body.devices[0];
     assert.equal(d.uniqueId, form.device_imei);
-    assert.deepEqual([d.attributes.category, d.attributes.make, d.attributes.model, d.attributes.regno], ['Car', 'Maruti Suzuki', 'Swift', 'DL02CD5678']);
+    assert.deepEqual(
+      [d.attributes.category, d.attributes.make, d.attributes.model, d.attributes.regno],
+      ['Car', 'Maruti Suzuki', 'Swift', 'DL02CD5678'],
+    );
     assert.equal(info.body.user.default_device, d.id);
     assert.ok(info.body.user.userlimit > 0);
   });
@@ -117,18 +181,33 @@ describe('registration', () => {
   it('answers 422 with email and mobile lists when they are taken, and refuses a taken IMEI', async () => {
     const before = digest(t);
     const taken = await t.call('POST', '/api-v1/user-registartion', {
-      body: { ...form, email: 'ARJUN.MEHTA@example.in', mobile: '919876543210', device_imei: '356938035643810' },
+      body: {
+        ...form,
+        email: 'ARJUN.MEHTA@example.in',
+        mobile: '919876543210',
+        device_imei: '356938035643810',
+      },
     });
     assert.equal(taken.status, 422);
     assert.match(taken.body.email[0], /taken/);
     assert.match(taken.body.mobile[0], /taken/);
 
     const imei = await t.call('POST', '/api-v1/user-registartion', {
-      body: { ...form, email: 'new.one@example.in', mobile: '919811100000', device_imei: '869120000000001' },
+      body: {
+        ...form,
+        email: 'new.one@example.in',
+        mobile: '919811100000',
+        device_imei: '869120000000001',
+      },
     });
     assert.equal(imei.body.success, false);
     assert.match(imei.body.message, /IMEI/);
-    for (const bad of [{ device_imei: '' }, { device_imei: '12ab' }, { model_id: '999' }, { category_id: '2' }]) {
+    for (const bad of [
+      { device_imei: '' },
+      { device_imei: '12ab' },
+      { model_id: '999' },
+      { category_id: '2' },
+    ]) {
       const r = await t.call('POST', '/api-v1/user-registartion', {
         body: { ...form, email: 'new.two@example.in', mobile: '919811100001', ...bad },
       });

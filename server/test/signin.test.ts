@@ -39,23 +39,34 @@ describe('sign-in', () => {
     const r = await t.call('POST', '/api-v1/verifyotp', { body: { mobile: CHILD, otp: OTP } });
     assert.equal(r.body.status, true);
     assert.equal(r.body.user.userlimit, 0);
-    assert.deepEqual(r.body.devices.map((d: { id: number }) => d.id), [1]);
+    assert.deepEqual(
+      r.body.devices.map((d: { id: number }) => d.id),
+      [1],
+    );
   });
 
   it('refuses an unknown number, a wrong code and a code used twice', async () => {
-    const unknown = await t.call('POST', '/api-v1/sendotp', { body: { mobile: '915555555555', otp: '' } });
+    const unknown = await t.call('POST', '/api-v1/sendotp', {
+      body: { mobile: '915555555555', otp: '' },
+    });
     assert.equal(unknown.status, 200);
     assert.equal(unknown.body.status, false);
     assert.match(unknown.body.message, /not registered/);
 
     await t.call('POST', '/api-v1/sendotp', { body: { mobile: NO_VEHICLE, otp: '' } });
-    const wrong = await t.call('POST', '/api-v1/verifyotp', { body: { mobile: NO_VEHICLE, otp: '000000' } });
+    const wrong = await t.call('POST', '/api-v1/verifyotp', {
+      body: { mobile: NO_VEHICLE, otp: '000000' },
+    });
     assert.equal(wrong.body.status, false);
     assert.equal(wrong.body.token, undefined);
-    const right = await t.call('POST', '/api-v1/verifyotp', { body: { mobile: NO_VEHICLE, otp: OTP } });
+    const right = await t.call('POST', '/api-v1/verifyotp', {
+      body: { mobile: NO_VEHICLE, otp: OTP },
+    });
     assert.equal(right.body.status, true);
     assert.deepEqual(right.body.devices, []);
-    const again = await t.call('POST', '/api-v1/verifyotp', { body: { mobile: NO_VEHICLE, otp: OTP } });
+    const again = await t.call('POST', '/api-v1/verifyotp', {
+      body: { mobile: NO_VEHICLE, otp: OTP },
+    });
     assert.equal(again.body.status, false);
   });
 
@@ -63,12 +74,19 @@ describe('sign-in', () => {
     const s = await start2({ simulate: false, backfillDays: 0 });
     try {
       await s.call('POST', '/api-v1/sendotp', { body: { mobile: OWNER, otp: '' } });
-      for (let i = 0; i < 5; i++) await s.call('POST', '/api-v1/verifyotp', { body: { mobile: OWNER, otp: '111111' } });
-      const locked = await s.call('POST', '/api-v1/verifyotp', { body: { mobile: OWNER, otp: OTP } });
+      for (let i = 0; i < 5; i++)
+        await s.call('POST', '/api-v1/verifyotp', { body: { mobile: OWNER, otp: '111111' } });
+      const locked = await s.call('POST', '/api-v1/verifyotp', {
+        body: { mobile: OWNER, otp: OTP },
+      });
       assert.equal(locked.body.status, false);
       assert.match(locked.body.message, /Too many wrong attempts/);
       const sends = [];
-      for (let i = 0; i < 5; i++) sends.push((await s.call('POST', '/api-v1/sendotp', { body: { mobile: OWNER, otp: '' } })).body.status);
+      for (let i = 0; i < 5; i++)
+        sends.push(
+          (await s.call('POST', '/api-v1/sendotp', { body: { mobile: OWNER, otp: '' } })).body
+            .status,
+        );
       assert.deepEqual(sends, [true, true, true, true, false]);
     } finally {
       await s.close();

@@ -17,7 +17,13 @@ describe('simulator', () => {
 
   it('gives the same history for the same seed and another for another seed', async () => {
     const rows = (s: TestServer) =>
-      JSON.stringify(s.server.ctx.db.prepare('SELECT device_id, time, latitude, longitude, speed, ignition FROM positions ORDER BY id').all());
+      JSON.stringify(
+        s.server.ctx.db
+          .prepare(
+            'SELECT device_id, time, latitude, longitude, speed, ignition FROM positions ORDER BY id',
+          )
+          .all(),
+      );
     const same = await startServer({ backfillDays: 4 }, fixed);
     const other = await startServer({ backfillDays: 4, seed: 'another seed' }, fixed);
     try {
@@ -32,10 +38,17 @@ describe('simulator', () => {
 
   it('puts every simulated fix on the street network, at a plausible speed', () => {
     const { db, tracking } = t.server.ctx;
-    const fixes = db.prepare('SELECT latitude, longitude, speed FROM positions').all() as { latitude: number; longitude: number; speed: number }[];
+    const fixes = db.prepare('SELECT latitude, longitude, speed FROM positions').all() as {
+      latitude: number;
+      longitude: number;
+      speed: number;
+    }[];
     for (const f of fixes) {
       const { distanceM } = tracking.network.nearestEdge({ lat: f.latitude, lon: f.longitude });
-      assert.ok(distanceM < 1, `fix ${f.latitude},${f.longitude} is ${distanceM} m off the streets`);
+      assert.ok(
+        distanceM < 1,
+        `fix ${f.latitude},${f.longitude} is ${distanceM} m off the streets`,
+      );
       assert.ok(f.speed >= 0 && f.speed <= 95);
     }
   });
@@ -48,8 +61,19 @@ describe('simulator', () => {
       let stops = 0;
       let max = 0;
       for (const day of days) {
-        const r = (await t.call('GET', `/api-v1/get-device-trips?deviceId=${deviceId}&from=${day}`, { token })).body;
-        const trips = r.data as { startTime: string; endTime: string; distance: number; duration: number; maxSpeed: number; finished: boolean }[];
+        const r = (
+          await t.call('GET', `/api-v1/get-device-trips?deviceId=${deviceId}&from=${day}`, {
+            token,
+          })
+        ).body;
+        const trips = r.data as {
+          startTime: string;
+          endTime: string;
+          distance: number;
+          duration: number;
+          maxSpeed: number;
+          finished: boolean;
+        }[];
         const spans = trips.map((x) => [Date.parse(x.startTime), Date.parse(x.endTime)]);
         spans.forEach(([s, e], i) => {
           assert.ok(s <= e);
@@ -61,22 +85,40 @@ describe('simulator', () => {
           const holders = spans.filter(([s, e]) => s <= at && at <= e).length;
           // A trip under way at midnight started the day before and is listed there.
           if (holders === 0 && spans.length && at < spans[0][0]) continue;
-          assert.equal(holders, 1, `fix at ${p.serverTime} of vehicle ${deviceId} lies in ${holders} trips`);
+          assert.equal(
+            holders,
+            1,
+            `fix at ${p.serverTime} of vehicle ${deviceId} lies in ${holders} trips`,
+          );
         }
-        const home = (await t.call('GET', `/api-v2/get-home-data?deviceId=${deviceId}&from=${day}&to=${day}`, { token })).body.data;
+        const home = (
+          await t.call('GET', `/api-v2/get-home-data?deviceId=${deviceId}&from=${day}&to=${day}`, {
+            token,
+          })
+        ).body.data;
         const sum = trips.reduce((a, x) => a + x.distance, 0);
         assert.ok(Math.abs(home.distance - sum) < 1, `day ${day}: ${home.distance} vs ${sum}`);
-        assert.equal(home.engineHours, trips.reduce((a, x) => a + x.duration, 0));
+        assert.equal(
+          home.engineHours,
+          trips.reduce((a, x) => a + x.duration, 0),
+        );
         assert.equal(home.stops, trips.filter((x) => x.finished).length);
         distance += sum;
         engine += home.engineHours;
         stops += home.stops;
         max = Math.max(max, home.maxSpeed);
       }
-      const period = (await t.call('GET', `/api-v2/get-home-data?deviceId=${deviceId}&from=${days[0]}&to=${days[3]}`, { token })).body.data;
+      const period = (
+        await t.call(
+          'GET',
+          `/api-v2/get-home-data?deviceId=${deviceId}&from=${days[0]}&to=${days[3]}`,
+          { token },
+        )
+      ).body.data;
       assert.ok(Math.abs(period.distance - distance) < 1);
       assert.deepEqual([period.engineHours, period.stops, period.maxSpeed], [engine, stops, max]);
-      const today = (await t.call('GET', `/api-v2/get-home-data?deviceId=${deviceId}`, { token })).body.data;
+      const today = (await t.call('GET', `/api-v2/get-home-data?deviceId=${deviceId}`, { token }))
+        .body.data;
       assert.equal(today.from, days[3]);
       assert.ok(distance > 0, `vehicle ${deviceId} drove`);
     }
@@ -84,12 +126,18 @@ describe('simulator', () => {
 
   it('writes graph data for the seven days ending at from, newest first, agreeing with the trips', async () => {
     const from = localDay(-1, NOW);
-    const r = (await t.call('GET', `/api-v1/get-graph-data?deviceId=1&from=${from}`, { token })).body;
+    const r = (await t.call('GET', `/api-v1/get-graph-data?deviceId=1&from=${from}`, { token }))
+      .body;
     assert.equal(r.success, true);
     const keys = Object.keys(r.data);
-    assert.deepEqual(keys, [-1, -2, -3, -4, -5, -6, -7].map((d) => localDay(d, NOW)));
+    assert.deepEqual(
+      keys,
+      [-1, -2, -3, -4, -5, -6, -7].map((d) => localDay(d, NOW)),
+    );
     const day = keys[1];
-    const home = (await t.call('GET', `/api-v2/get-home-data?deviceId=1&from=${day}&to=${day}`, { token })).body.data;
+    const home = (
+      await t.call('GET', `/api-v2/get-home-data?deviceId=1&from=${day}&to=${day}`, { token })
+    ).body.data;
     assert.deepEqual(r.data[day], {
       distance: home.distance,
       maxSpeed: home.maxSpeed,
@@ -99,14 +147,25 @@ describe('simulator', () => {
     });
     assert.equal(r.data[keys[6]].distance, 0, 'before the history began');
     const stats = (await t.call('GET', '/api-v1/device-stats?deviceId=1', { token })).body.data;
-    const week = Object.values(r.data as Record<string, { distance: number }>).reduce((a, d) => a + d.distance, 0);
+    const week = Object.values(r.data as Record<string, { distance: number }>).reduce(
+      (a, d) => a + d.distance,
+      0,
+    );
     assert.ok(stats.distance >= week - 1);
   });
 
   it('records ignition, over-speed and fence alerts from the driving', () => {
-    const types = t.server.ctx.db.prepare('SELECT DISTINCT type FROM notifications WHERE device_id = 1').all().map((r) => (r as { type: string }).type);
-    for (const type of ['ignitionOn', 'ignitionOff', 'overspeed', 'geofenceEnter', 'geofenceExit']) assert.ok(types.includes(type), type);
-    const bike = t.server.ctx.db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE device_id = 2 AND type LIKE 'ignition%'").get() as { n: number };
+    const types = t.server.ctx.db
+      .prepare('SELECT DISTINCT type FROM notifications WHERE device_id = 1')
+      .all()
+      .map((r) => (r as { type: string }).type);
+    for (const type of ['ignitionOn', 'ignitionOff', 'overspeed', 'geofenceEnter', 'geofenceExit'])
+      assert.ok(types.includes(type), type);
+    const bike = t.server.ctx.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM notifications WHERE device_id = 2 AND type LIKE 'ignition%'",
+      )
+      .get() as { n: number };
     assert.equal(bike.n, 0, 'engine alerts are off for the bike');
   });
 });
@@ -129,7 +188,14 @@ describe('trip splitting', () => {
       ['none', [fix(0, false), fix(1, false)], []],
       ['one', [fix(0, false), fix(10, true), fix(20, true), fix(30, false)], [[10, 30, true]]],
       ['starting with the ignition on', [fix(0, true), fix(5, false)], [[0, 5, true]]],
-      ['two', [fix(0, true), fix(5, false), fix(6, false), fix(7, true), fix(9, false)], [[0, 5, true], [7, 9, true]]],
+      [
+        'two',
+        [fix(0, true), fix(5, false), fix(6, false), fix(7, true), fix(9, false)],
+        [
+          [0, 5, true],
+          [7, 9, true],
+        ],
+      ],
       ['under way', [fix(0, false), fix(3, true), fix(4, true)], [[3, 4, false]]],
     ];
     for (const [name, fixes, expected] of cases) {

@@ -12,6 +12,7 @@ export default async function* summary(source) {
     else if (event.type === 'test:pass') counts.passed++;
     else counts.failed++;
   }
-  if (process.env.MOVRA_TEST_SUMMARY) writeFileSync(process.env.MOVRA_TEST_SUMMARY, JSON.stringify(counts));
+  if (process.env.MOVRA_TEST_SUMMARY)
+    writeFileSync(process.env.MOVRA_TEST_SUMMARY, JSON.stringify(counts));
   yield `server tests: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped\n`;
 }

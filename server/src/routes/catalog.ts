@@ -19,7 +19,12 @@ interface Registration {
   user_gst_number?: string;
 }
 
-const choice = { anyOf: [{ type: 'integer', minimum: 0, maximum: 2_147_483_647 }, { type: 'string', maxLength: 12 }] } as const;
+const choice = {
+  anyOf: [
+    { type: 'integer', minimum: 0, maximum: 2_147_483_647 },
+    { type: 'string', maxLength: 12 },
+  ],
+} as const;
 
 export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx;
@@ -36,29 +41,48 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     async (req) => {
       const cat = Number(req.query.category_id);
       if (!Number.isInteger(cat) || cat < 1) return { success: true, data: [] };
-      return { success: true, data: db.prepare('SELECT id, title FROM brands WHERE category_id = ? ORDER BY id').all(cat) };
+      return {
+        success: true,
+        data: db.prepare('SELECT id, title FROM brands WHERE category_id = ? ORDER BY id').all(cat),
+      };
     },
   );
 
   app.get<{ Querystring: { category_id?: number | string; make_id?: number | string } }>(
     '/api-v1/models',
-    { ...pub, schema: { querystring: { type: 'object', properties: { category_id: choice, make_id: choice } } } },
+    {
+      ...pub,
+      schema: {
+        querystring: { type: 'object', properties: { category_id: choice, make_id: choice } },
+      },
+    },
     async (req) => {
       const cat = Number(req.query.category_id);
       const make = Number(req.query.make_id);
       if (!Number.isInteger(make) || make < 1) return { success: true, data: [] };
-      const rows = Number.isInteger(cat) && cat > 0
-        ? db.prepare('SELECT id, title FROM models WHERE brand_id = ? AND category_id = ? ORDER BY id').all(make, cat)
-        : db.prepare('SELECT id, title FROM models WHERE brand_id = ? ORDER BY id').all(make);
+      const rows =
+        Number.isInteger(cat) && cat > 0
+          ? db
+              .prepare(
+                'SELECT id, title FROM models WHERE brand_id = ? AND category_id = ? ORDER BY id',
+              )
+              .all(make, cat)
+          : db.prepare('SELECT id, title FROM models WHERE brand_id = ? ORDER BY id').all(make);
       return { success: true, data: rows };
     },
   );
 
   app.get<{ Querystring: { name: string } }>(
     '/api-v1/get-page-contents',
-    { ...pub, schema: { querystring: { type: 'object', required: ['name'], properties: { name: text(40, 1) } } } },
+    {
+      ...pub,
+      schema: {
+        querystring: { type: 'object', required: ['name'], properties: { name: text(40, 1) } },
+      },
+    },
     async (req) => {
-      const row = db.prepare('SELECT content FROM pages WHERE name = ?').get(req.query.name) as { content: string } | undefined;
+      const row = db.prepare('SELECT content FROM pages WHERE name = ?').get(req.query.name) as
+        { content: string } | undefined;
       if (!row) return { success: false, message: 'Page not found.' };
       return { success: true, message: row.content };
     },
@@ -71,7 +95,17 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
       schema: {
         body: {
           type: 'object',
-          required: ['name', 'email', 'mobile', 'make_id', 'model_id', 'category_id', 'reg_no', 'device_imei', 'address'],
+          required: [
+            'name',
+            'email',
+            'mobile',
+            'make_id',
+            'model_id',
+            'category_id',
+            'reg_no',
+            'device_imei',
+            'address',
+          ],
           properties: {
             name: text(80),
             email: text(120),
@@ -99,9 +133,11 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
       const add = (field: string, message: string) => (errors[field] ??= []).push(message);
       if (name.length < 3) add('name', 'The name must be at least 3 characters.');
       if (!EMAIL_RE.test(email)) add('email', 'The email must be a valid email address.');
-      else if (db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE').get(email)) add('email', 'The email has already been taken.');
+      else if (db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE').get(email))
+        add('email', 'The email has already been taken.');
       if (!mobile) add('mobile', 'The mobile must be a valid mobile number.');
-      else if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(mobile)) add('mobile', 'The mobile has already been taken.');
+      else if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(mobile))
+        add('mobile', 'The mobile has already been taken.');
       if (!address) add('address', 'The address field is required.');
       if (regno.length < 5) add('reg_no', 'The registration number must be at least 5 characters.');
       if (Object.keys(errors).length) {
@@ -118,8 +154,16 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
            WHERE m.id = ? AND b.id = ? AND c.id = ? AND b.category_id = c.id`,
         )
         .get(model, make, cat) as { category: string; make: string; model: string } | undefined;
-      if (!row) return { success: false, message: 'Please choose the vehicle type, manufacturer and model again.' };
-      if (!/^\d{10,20}$/.test(imei)) return { success: false, message: 'Please enter the IMEI number of the tracking kit (10 to 20 digits).' };
+      if (!row)
+        return {
+          success: false,
+          message: 'Please choose the vehicle type, manufacturer and model again.',
+        };
+      if (!/^\d{10,20}$/.test(imei))
+        return {
+          success: false,
+          message: 'Please enter the IMEI number of the tracking kit (10 to 20 digits).',
+        };
       if (db.prepare('SELECT 1 FROM devices WHERE unique_id = ?').get(imei)) {
         return { success: false, message: 'This IMEI is already registered to another vehicle.' };
       }
@@ -141,15 +185,27 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
           engineNotification: 1,
         };
         const d = db
-          .prepare('INSERT INTO devices (unique_id, owner_id, name, attributes, simulated, created_at) VALUES (?, ?, ?, ?, 0, ?)')
-          .run(imei, u.lastInsertRowid, `${row.make} ${row.model}`, JSON.stringify(attributes), now);
-        db.prepare('UPDATE users SET default_device = ? WHERE id = ?').run(d.lastInsertRowid, u.lastInsertRowid);
+          .prepare(
+            'INSERT INTO devices (unique_id, owner_id, name, attributes, simulated, created_at) VALUES (?, ?, ?, ?, 0, ?)',
+          )
+          .run(
+            imei,
+            u.lastInsertRowid,
+            `${row.make} ${row.model}`,
+            JSON.stringify(attributes),
+            now,
+          );
+        db.prepare('UPDATE users SET default_device = ? WHERE id = ?').run(
+          d.lastInsertRowid,
+          u.lastInsertRowid,
+        );
         return Number(u.lastInsertRowid);
       })();
       req.log.info({ userId }, 'account registered');
-      return { success: true, message: 'Registration successful. Please sign in with your mobile number.' };
+      return {
+        success: true,
+        message: 'Registration successful. Please sign in with your mobile number.',
+      };
     },
   );
-
-
 }

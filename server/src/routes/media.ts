@@ -14,7 +14,8 @@ const colours: Record<string, RGBA> = {
 
 function png(width: number, height: number, px: Buffer): Buffer {
   const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) px.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  for (let y = 0; y < height; y++)
+    px.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
   const chunk = (type: string, data: Buffer) => {
     const len = Buffer.alloc(4);
     len.writeUInt32BE(data.length);
@@ -54,7 +55,9 @@ export function vehiclePicture(category: string): Buffer {
     for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) set(x, y, c);
   };
   const disc = (cx: number, cy: number, r: number, c: RGBA) => {
-    for (let y = cy - r; y <= cy + r; y++) for (let x = cx - r; x <= cx + r; x++) if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) set(x, y, c);
+    for (let y = cy - r; y <= cy + r; y++)
+      for (let x = cx - r; x <= cx + r; x++)
+        if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) set(x, y, c);
   };
   const glass: RGBA = [0xdd, 0xee, 0xff, 255];
   const tyre: RGBA = [0x22, 0x22, 0x22, 255];
@@ -79,7 +82,8 @@ export function vehiclePicture(category: string): Buffer {
     rect(40, tall ? 50 : 100, 320, 165, body);
     if (!tall) rect(100, 60, 260, 105, body);
     const wy0 = tall ? 62 : 70;
-    for (let x = tall ? 60 : 112; x < (tall ? 300 : 250); x += tall ? 50 : 72) rect(x, wy0, x + (tall ? 38 : 60), wy0 + 32, glass);
+    for (let x = tall ? 60 : 112; x < (tall ? 300 : 250); x += tall ? 50 : 72)
+      rect(x, wy0, x + (tall ? 38 : 60), wy0 + 32, glass);
     if (category === 'taxi') rect(160, 44, 200, 60, [0x22, 0x22, 0x22, 255]);
     disc(100, 168, 28, tyre);
     disc(262, 168, 28, tyre);
@@ -94,7 +98,8 @@ const cache = new Map<string, Buffer>();
 export function mediaRoutes(app: FastifyInstance) {
   app.get<{ Params: { file: string } }>('/media/vehicles/:file', async (req, reply) => {
     const m = /^([a-z]{2,12})\.png$/.exec(req.params.file);
-    if (!m || !colours[m[1]]) return reply.code(404).send({ success: false, message: 'No such picture.' });
+    if (!m || !colours[m[1]])
+      return reply.code(404).send({ success: false, message: 'No such picture.' });
     let picture = cache.get(m[1]);
     if (!picture) cache.set(m[1], (picture = vehiclePicture(m[1])));
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(picture);

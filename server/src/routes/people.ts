@@ -10,7 +10,9 @@ export function peopleRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db, tracking } = ctx;
 
   const childOf = (owner: UserRow, userId: number, reply: FastifyReply): UserRow | undefined => {
-    const child = db.prepare('SELECT * FROM users WHERE id = ? AND parent_id = ?').get(userId, owner.id) as UserRow | undefined;
+    const child = db
+      .prepare('SELECT * FROM users WHERE id = ? AND parent_id = ?')
+      .get(userId, owner.id) as UserRow | undefined;
     if (!child) refuse(reply, 404, 'Person not found.');
     return child;
   };
@@ -18,10 +20,18 @@ export function peopleRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/api-v1/list-child-accounts', async (req) => {
     const owner = userOf(req);
     if (!(owner.userlimit > 0)) return { success: false, message: NOT_OWNER, data: [] };
-    const rows = db.prepare('SELECT * FROM users WHERE parent_id = ? ORDER BY id').all(owner.id) as UserRow[];
+    const rows = db
+      .prepare('SELECT * FROM users WHERE parent_id = ? ORDER BY id')
+      .all(owner.id) as UserRow[];
     return {
       success: true,
-      data: rows.map((u) => ({ id: u.id, name: u.name, email: u.email, phone: u.phone, created_at: new Date(u.created_at).toISOString() })),
+      data: rows.map((u) => ({
+        id: u.id,
+        name: u.name,
+        email: u.email,
+        phone: u.phone,
+        created_at: new Date(u.created_at).toISOString(),
+      })),
     };
   });
 
@@ -45,8 +55,13 @@ export function peopleRoutes(app: FastifyInstance, ctx: Ctx) {
       if (name.length < 3) return refuse(reply, 400, 'Name must have at least 3 letters.');
       if (!EMAIL_RE.test(email)) return refuse(reply, 400, 'Please enter a valid email address.');
       if (!(owner.userlimit > 0)) return { success: false, message: NOT_OWNER };
-      const count = (db.prepare('SELECT COUNT(*) AS n FROM users WHERE parent_id = ?').get(owner.id) as { n: number }).n;
-      if (count >= owner.userlimit) return { success: false, message: `You can add at most ${owner.userlimit} people.` };
+      const count = (
+        db.prepare('SELECT COUNT(*) AS n FROM users WHERE parent_id = ?').get(owner.id) as {
+          n: number;
+        }
+      ).n;
+      if (count >= owner.userlimit)
+        return { success: false, message: `You can add at most ${owner.userlimit} people.` };
       if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(mobile)) {
         return { success: false, message: 'This mobile number is already registered.' };
       }
@@ -59,8 +74,15 @@ export function peopleRoutes(app: FastifyInstance, ctx: Ctx) {
            VALUES (?, ?, ?, '', 0, ?, 0, ?)`,
         )
         .run(name, email, mobile, owner.id, ctx.clock.now());
-      req.log.info({ ownerId: owner.id, userId: Number(info.lastInsertRowid) }, 'child account created');
-      return { success: true, message: 'Person created successfully.', data: { id: Number(info.lastInsertRowid), name, email, phone: mobile } };
+      req.log.info(
+        { ownerId: owner.id, userId: Number(info.lastInsertRowid) },
+        'child account created',
+      );
+      return {
+        success: true,
+        message: 'Person created successfully.',
+        data: { id: Number(info.lastInsertRowid), name, email, phone: mobile },
+      };
     },
   );
 
@@ -81,7 +103,15 @@ export function peopleRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get<{ Querystring: { userId: number; deviceId?: number } }>(
     '/api-v1/list-child-devices',
-    { schema: { querystring: { type: 'object', required: ['userId'], properties: { userId: id, deviceId: id } } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['userId'],
+          properties: { userId: id, deviceId: id },
+        },
+      },
+    },
     async (req, reply) => {
       const owner = userOf(req);
       if (!(owner.userlimit > 0)) return { success: false, message: NOT_OWNER, devices: [] };
@@ -92,31 +122,51 @@ export function peopleRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  const grantBody = { type: 'object', required: ['deviceId', 'userId'], properties: { deviceId: id, userId: id } } as const;
+  const grantBody = {
+    type: 'object',
+    required: ['deviceId', 'userId'],
+    properties: { deviceId: id, userId: id },
+  } as const;
 
-  app.post<{ Body: { deviceId: number; userId: number } }>('/api-v1/grant-device', { schema: { body: grantBody } }, async (req, reply) => {
-    const owner = userOf(req);
-    if (!(owner.userlimit > 0)) return { success: false, message: NOT_OWNER };
-    const device = tracking.device(req.body.deviceId);
-    if (!device || device.owner_id !== owner.id) return refuse(reply, 404, 'Vehicle not found.');
-    const child = childOf(owner, req.body.userId, reply);
-    if (!child) return reply;
-    db.prepare('INSERT OR IGNORE INTO grants (user_id, device_id, created_at) VALUES (?, ?, ?)').run(child.id, device.id, ctx.clock.now());
-    if (!child.default_device) db.prepare('UPDATE users SET default_device = ? WHERE id = ?').run(device.id, child.id);
-    return { success: true, message: 'Device assigned successfully.' };
-  });
+  app.post<{ Body: { deviceId: number; userId: number } }>(
+    '/api-v1/grant-device',
+    { schema: { body: grantBody } },
+    async (req, reply) => {
+      const owner = userOf(req);
+      if (!(owner.userlimit > 0)) return { success: false, message: NOT_OWNER };
+      const device = tracking.device(req.body.deviceId);
+      if (!device || device.owner_id !== owner.id) return refuse(reply, 404, 'Vehicle not found.');
+      const child = childOf(owner, req.body.userId, reply);
+      if (!child) return reply;
+      db.prepare(
+        'INSERT OR IGNORE INTO grants (user_id, device_id, created_at) VALUES (?, ?, ?)',
+      ).run(child.id, device.id, ctx.clock.now());
+      if (!child.default_device)
+        db.prepare('UPDATE users SET default_device = ? WHERE id = ?').run(device.id, child.id);
+      return { success: true, message: 'Device assigned successfully.' };
+    },
+  );
 
-  app.post<{ Body: { deviceId: number; userId: number } }>('/api-v1/revoke-device', { schema: { body: grantBody } }, async (req, reply) => {
-    const owner = userOf(req);
-    if (!(owner.userlimit > 0)) return { success: false, message: NOT_OWNER };
-    const device = tracking.device(req.body.deviceId);
-    if (!device || device.owner_id !== owner.id) return refuse(reply, 404, 'Vehicle not found.');
-    const child = childOf(owner, req.body.userId, reply);
-    if (!child) return reply;
-    const removed = db.prepare('DELETE FROM grants WHERE user_id = ? AND device_id = ?').run(child.id, device.id).changes;
-    if (!removed) return { success: false, message: 'This person cannot track that vehicle.' };
-    db.prepare('UPDATE users SET default_device = 0 WHERE id = ? AND default_device = ?').run(child.id, device.id);
-    ctx.live.revoke(child.id, device);
-    return { success: true, message: 'Device revoked successfully.' };
-  });
+  app.post<{ Body: { deviceId: number; userId: number } }>(
+    '/api-v1/revoke-device',
+    { schema: { body: grantBody } },
+    async (req, reply) => {
+      const owner = userOf(req);
+      if (!(owner.userlimit > 0)) return { success: false, message: NOT_OWNER };
+      const device = tracking.device(req.body.deviceId);
+      if (!device || device.owner_id !== owner.id) return refuse(reply, 404, 'Vehicle not found.');
+      const child = childOf(owner, req.body.userId, reply);
+      if (!child) return reply;
+      const removed = db
+        .prepare('DELETE FROM grants WHERE user_id = ? AND device_id = ?')
+        .run(child.id, device.id).changes;
+      if (!removed) return { success: false, message: 'This person cannot track that vehicle.' };
+      db.prepare('UPDATE users SET default_device = 0 WHERE id = ? AND default_device = ?').run(
+        child.id,
+        device.id,
+      );
+      ctx.live.revoke(child.id, device);
+      return { success: true, message: 'Device revoked successfully.' };
+    },
+  );
 }

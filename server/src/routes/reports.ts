@@ -12,7 +12,15 @@ export function areaText(lat: number, lon: number, radius: number): string {
   return `CIRCLE (${lat} ${lon}, ${radius})`;
 }
 
-export function fenceRecord(f: { id: number; device_id: number; name: string; latitude: number; longitude: number; radius: number; created_at?: number }) {
+export function fenceRecord(f: {
+  id: number;
+  device_id: number;
+  name: string;
+  latitude: number;
+  longitude: number;
+  radius: number;
+  created_at?: number;
+}) {
   return {
     geofenceid: f.id,
     deviceid: f.device_id,
@@ -42,7 +50,11 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
     '/api-v2/get-home-data',
     {
       schema: {
-        querystring: { type: 'object', required: ['deviceId'], properties: { deviceId: id, from: day, to: day } },
+        querystring: {
+          type: 'object',
+          required: ['deviceId'],
+          properties: { deviceId: id, from: day, to: day },
+        },
       },
     },
     async (req, reply) => {
@@ -55,9 +67,11 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
       } else {
         const a = from === undefined ? null : dayStart(from);
         const b = to === undefined ? null : dayStart(to);
-        if (a === null || b === null) return refuse(reply, 400, 'from and to must both be dates written YYYY-MM-DD.');
+        if (a === null || b === null)
+          return refuse(reply, 400, 'from and to must both be dates written YYYY-MM-DD.');
         if (b < a) return refuse(reply, 400, 'to must not be before from.');
-        if ((b - a) / 86_400_000 > MAX_RANGE_DAYS) return refuse(reply, 400, `A period may cover at most ${MAX_RANGE_DAYS} days.`);
+        if ((b - a) / 86_400_000 > MAX_RANGE_DAYS)
+          return refuse(reply, 400, `A period may cover at most ${MAX_RANGE_DAYS} days.`);
         start = a;
         end = addDays(b, 1);
       }
@@ -73,18 +87,34 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get<{ Querystring: { deviceId: number } }>(
     '/api-v1/get-current-position',
-    { schema: { querystring: { type: 'object', required: ['deviceId'], properties: { deviceId: id } } } },
+    {
+      schema: {
+        querystring: { type: 'object', required: ['deviceId'], properties: { deviceId: id } },
+      },
+    },
     async (req, reply) => {
       if (!visible(req, reply, req.query.deviceId)) return reply;
       const last = tracking.lastFix(req.query.deviceId);
-      if (!last) return { success: false, message: 'No position has been recorded for this vehicle yet.' };
-      return { success: true, data: { ...positionRecord(last), updated_at: new Date(last.time).toISOString() } };
+      if (!last)
+        return { success: false, message: 'No position has been recorded for this vehicle yet.' };
+      return {
+        success: true,
+        data: { ...positionRecord(last), updated_at: new Date(last.time).toISOString() },
+      };
     },
   );
 
   app.get<{ Querystring: { deviceId: number; from: string } }>(
     '/api-v1/get-device-trips',
-    { schema: { querystring: { type: 'object', required: ['deviceId', 'from'], properties: { deviceId: id, from: day } } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['deviceId', 'from'],
+          properties: { deviceId: id, from: day },
+        },
+      },
+    },
     async (req, reply) => {
       const start = dayStart(req.query.from);
       if (start === null) return refuse(reply, 400, 'from must be a date written YYYY-MM-DD.');
@@ -106,47 +136,95 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
         querystring: {
           type: 'object',
           required: ['deviceId', 'from', 'to'],
-          properties: { deviceId: id, from: { type: 'string', maxLength: 40 }, to: { type: 'string', maxLength: 40 } },
+          properties: {
+            deviceId: id,
+            from: { type: 'string', maxLength: 40 },
+            to: { type: 'string', maxLength: 40 },
+          },
         },
       },
     },
     async (req, reply) => {
       const from = Date.parse(req.query.from);
       const to = Date.parse(req.query.to);
-      if (!Number.isFinite(from) || !Number.isFinite(to)) return refuse(reply, 400, 'from and to must be ISO 8601 date-times.');
+      if (!Number.isFinite(from) || !Number.isFinite(to))
+        return refuse(reply, 400, 'from and to must be ISO 8601 date-times.');
       if (to < from) return refuse(reply, 400, 'to must not be before from.');
-      if (to - from > MAX_ROUTE_MS) return refuse(reply, 400, 'A route may cover at most two days.');
+      if (to - from > MAX_ROUTE_MS)
+        return refuse(reply, 400, 'A route may cover at most two days.');
       if (!visible(req, reply, req.query.deviceId)) return reply;
-      return { success: true, data: tracking.positionsBetween(req.query.deviceId, from, to).map(positionRecord) };
+      return {
+        success: true,
+        data: tracking.positionsBetween(req.query.deviceId, from, to).map(positionRecord),
+      };
     },
   );
 
   app.get<{ Querystring: { deviceId: number } }>(
     '/api-v1/device-stats',
-    { schema: { querystring: { type: 'object', required: ['deviceId'], properties: { deviceId: id } } } },
+    {
+      schema: {
+        querystring: { type: 'object', required: ['deviceId'], properties: { deviceId: id } },
+      },
+    },
     async (req, reply) => {
       if (!visible(req, reply, req.query.deviceId)) return reply;
       const f = figuresOf(tracking.tripsStarting(req.query.deviceId, 0, Number.MAX_SAFE_INTEGER));
-      return { success: true, data: { deviceId: req.query.deviceId, distance: f.distance, engineHours: f.engineHours, trips: f.trips } };
+      return {
+        success: true,
+        data: {
+          deviceId: req.query.deviceId,
+          distance: f.distance,
+          engineHours: f.engineHours,
+          trips: f.trips,
+        },
+      };
     },
   );
 
   app.get<{ Querystring: { page?: number } }>(
     '/api-v1/notifications',
-    { schema: { querystring: { type: 'object', properties: { page: { type: 'integer', minimum: 1, maximum: 100_000 } } } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { page: { type: 'integer', minimum: 1, maximum: 100_000 } },
+        },
+      },
+    },
     async (req) => {
       const user = userOf(req);
       const page = req.query.page ?? 1;
       const ids = tracking.devicesOf(user.id).map((d) => d.id);
       const where = `device_id IN (${ids.map(() => '?').join(',') || 'NULL'})`;
-      const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM notifications WHERE ${where}`).get(...ids) as { n: number }).n;
+      const total = (
+        ctx.db.prepare(`SELECT COUNT(*) AS n FROM notifications WHERE ${where}`).get(...ids) as {
+          n: number;
+        }
+      ).n;
       const rows = ctx.db
-        .prepare(`SELECT * FROM notifications WHERE ${where} ORDER BY time DESC, id DESC LIMIT ? OFFSET ?`)
-        .all(...ids, PAGE_SIZE, (page - 1) * PAGE_SIZE) as { id: number; device_id: number; time: number; type: string; title: string; body: string }[];
+        .prepare(
+          `SELECT * FROM notifications WHERE ${where} ORDER BY time DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(...ids, PAGE_SIZE, (page - 1) * PAGE_SIZE) as {
+        id: number;
+        device_id: number;
+        time: number;
+        type: string;
+        title: string;
+        body: string;
+      }[];
       const lastPage = Math.max(1, Math.ceil(total / PAGE_SIZE));
       return {
         success: true,
-        data: rows.map((n) => ({ id: n.id, deviceId: n.device_id, type: n.type, title: n.title, body: n.body, time: new Date(n.time).toISOString() })),
+        data: rows.map((n) => ({
+          id: n.id,
+          deviceId: n.device_id,
+          type: n.type,
+          title: n.title,
+          body: n.body,
+          time: new Date(n.time).toISOString(),
+        })),
         current_page: page,
         per_page: PAGE_SIZE,
         total,
@@ -158,7 +236,11 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get<{ Querystring: { deviceId: number } }>(
     '/api-v1/get-geofences',
-    { schema: { querystring: { type: 'object', required: ['deviceId'], properties: { deviceId: id } } } },
+    {
+      schema: {
+        querystring: { type: 'object', required: ['deviceId'], properties: { deviceId: id } },
+      },
+    },
     async (req, reply) => {
       if (!visible(req, reply, req.query.deviceId)) return reply;
       return { success: true, data: tracking.fencesOf(req.query.deviceId).map(fenceRecord) };
@@ -167,20 +249,43 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get<{ Querystring: { deviceId: number; from: string } }>(
     '/api-v1/get-graph-data',
-    { schema: { querystring: { type: 'object', required: ['deviceId', 'from'], properties: { deviceId: id, from: day } } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['deviceId', 'from'],
+          properties: { deviceId: id, from: day },
+        },
+      },
+    },
     async (req, reply) => {
       const last = dayStart(req.query.from);
       if (last === null) return refuse(reply, 400, 'from must be a date written YYYY-MM-DD.');
       if (!visible(req, reply, req.query.deviceId)) return reply;
       const first = addDays(last, -6);
       const trips = tracking.tripsStarting(req.query.deviceId, first, addDays(last, 1));
-      const data: Record<string, { distance: number; maxSpeed: number; averageSpeed: number; engineHours: number; trips: number }> = {};
+      const data: Record<
+        string,
+        {
+          distance: number;
+          maxSpeed: number;
+          averageSpeed: number;
+          engineHours: number;
+          trips: number;
+        }
+      > = {};
       // Newest day first: the order of the members is part of the reply.
       for (let i = 0; i < 7; i++) {
         const s = addDays(last, -i);
         const e = addDays(s, 1);
         const f = figuresOf(trips.filter((t) => t.start.time >= s && t.start.time < e));
-        data[formatDay(s)] = { distance: f.distance, maxSpeed: f.maxSpeed, averageSpeed: f.averageSpeed, engineHours: f.engineHours, trips: f.trips };
+        data[formatDay(s)] = {
+          distance: f.distance,
+          maxSpeed: f.maxSpeed,
+          averageSpeed: f.averageSpeed,
+          engineHours: f.engineHours,
+          trips: f.trips,
+        };
       }
       return { success: true, data };
     },

@@ -18,15 +18,26 @@ export function signinRoutes(app: FastifyInstance, ctx: Ctx) {
     { schema: { body: otpBody }, config: { public: true } },
     async (req, reply) => {
       const mobile = normaliseMobile(req.body.mobile);
-      if (!mobile) return reply.code(400).send({ status: false, success: false, message: 'Please enter a valid mobile number.' });
+      if (!mobile)
+        return reply
+          .code(400)
+          .send({ status: false, success: false, message: 'Please enter a valid mobile number.' });
       const user = findUser(mobile);
       if (!user) {
-        return { status: false, message: 'This mobile number is not registered. Please sign up first.' };
+        return {
+          status: false,
+          message: 'This mobile number is not registered. Please sign up first.',
+        };
       }
       if (!ctx.otp.maySend('signin', mobile)) {
         return { status: false, message: 'Too many OTP requests. Please try again in 15 minutes.' };
       }
-      ctx.otp.issue('signin', mobile, mobile, (code) => `${code} is your Movra sign-in OTP. It is valid for 5 minutes.`);
+      ctx.otp.issue(
+        'signin',
+        mobile,
+        mobile,
+        (code) => `${code} is your Movra sign-in OTP. It is valid for 5 minutes.`,
+      );
       return { status: true, message: 'OTP sent to your mobile number.' };
     },
   );
@@ -36,13 +47,22 @@ export function signinRoutes(app: FastifyInstance, ctx: Ctx) {
     { schema: { body: { ...otpBody, required: ['mobile', 'otp'] } }, config: { public: true } },
     async (req, reply) => {
       const mobile = normaliseMobile(req.body.mobile);
-      if (!mobile) return reply.code(400).send({ status: false, success: false, message: 'Please enter a valid mobile number.' });
+      if (!mobile)
+        return reply
+          .code(400)
+          .send({ status: false, success: false, message: 'Please enter a valid mobile number.' });
       const code = (req.body.otp ?? '').trim();
       const user = findUser(mobile);
-      if (!user) return { status: false, message: 'This mobile number is not registered. Please sign up first.' };
-      if (!/^\d{4,8}$/.test(code)) return { status: false, message: 'Please enter the OTP sent to your mobile.' };
+      if (!user)
+        return {
+          status: false,
+          message: 'This mobile number is not registered. Please sign up first.',
+        };
+      if (!/^\d{4,8}$/.test(code))
+        return { status: false, message: 'Please enter the OTP sent to your mobile.' };
       const result = ctx.otp.check('signin', mobile, code);
-      if (result !== 'ok') return { status: false, message: otpMessage(result, ctx.otp.triesLeft('signin', mobile)) };
+      if (result !== 'ok')
+        return { status: false, message: otpMessage(result, ctx.otp.triesLeft('signin', mobile)) };
       const token = ctx.tokens.issue(user.id);
       req.log.info({ userId: user.id }, 'signed in');
       return {

@@ -31,11 +31,18 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx) {
     rule.times -= 1;
     if (rule.times <= 0) rules = rules.filter((r) => r !== rule);
     if (rule.delayMs > 0) await new Promise((r) => setTimeout(r, rule.delayMs));
-    if (rule.status) return reply.code(rule.status).send({ success: false, status: false, message: `Simulated failure (${rule.status}).` });
+    if (rule.status)
+      return reply
+        .code(rule.status)
+        .send({ success: false, status: false, message: `Simulated failure (${rule.status}).` });
   });
 
   const deviceOf = (body: { deviceId?: number; uniqueId?: string }): DeviceRow | undefined =>
-    body.deviceId !== undefined ? tracking.device(body.deviceId) : body.uniqueId ? tracking.deviceByUniqueId(body.uniqueId) : undefined;
+    body.deviceId !== undefined
+      ? tracking.device(body.deviceId)
+      : body.uniqueId
+        ? tracking.deviceByUniqueId(body.uniqueId)
+        : undefined;
 
   app.post('/__test/reset', async () => {
     rules = [];
@@ -45,12 +52,23 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get<{ Querystring: { mobile: string } }>(
     '/__test/outbox',
-    { schema: { querystring: { type: 'object', required: ['mobile'], properties: { mobile: text(20, 1) } } } },
+    {
+      schema: {
+        querystring: { type: 'object', required: ['mobile'], properties: { mobile: text(20, 1) } },
+      },
+    },
     async (req, reply) => {
       const mobile = normaliseMobile(req.query.mobile);
       const m = mobile ? ctx.otp.latestFor(mobile) : undefined;
       if (!m) return refuse(reply, 404, 'No message sent to that mobile.');
-      return { success: true, mobile: m.mobile, otp: m.otp, purpose: m.purpose, text: m.text, time: new Date(m.time).toISOString() };
+      return {
+        success: true,
+        mobile: m.mobile,
+        otp: m.otp,
+        purpose: m.purpose,
+        text: m.text,
+        time: new Date(m.time).toISOString(),
+      };
     },
   );
 
@@ -130,7 +148,14 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx) {
     },
     async (req, reply) => {
       if (!tracking.device(req.body.deviceId)) return refuse(reply, 404, 'Vehicle not found.');
-      const a = tracking.addAlert(req.body.deviceId, req.body.type ?? 'custom', req.body.title, req.body.body, ctx.clock.now(), true);
+      const a = tracking.addAlert(
+        req.body.deviceId,
+        req.body.type ?? 'custom',
+        req.body.title,
+        req.body.body,
+        ctx.clock.now(),
+        true,
+      );
       return { success: true, id: a.id, time: new Date(a.time).toISOString() };
     },
   );
@@ -139,15 +164,18 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx) {
     '/__test/page',
     {
       schema: {
-        body: { type: 'object', required: ['name', 'content'], properties: { name: text(40, 1), content: text(200_000) } },
+        body: {
+          type: 'object',
+          required: ['name', 'content'],
+          properties: { name: text(40, 1), content: text(200_000) },
+        },
       },
       bodyLimit: 512 * 1024,
     },
     async (req) => {
-      db.prepare('INSERT INTO pages (name, content) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET content = excluded.content').run(
-        req.body.name,
-        req.body.content,
-      );
+      db.prepare(
+        'INSERT INTO pages (name, content) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET content = excluded.content',
+      ).run(req.body.name, req.body.content);
       return { success: true };
     },
   );
@@ -180,7 +208,11 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/__test/connections', async () => ({ success: true, ...ctx.live.connections() }));
 
-  app.get('/__test/stats', async () => ({ success: true, delivered: ctx.live.delivered, vehicles: ctx.fleet.sims.size }));
+  app.get('/__test/stats', async () => ({
+    success: true,
+    delivered: ctx.live.delivered,
+    vehicles: ctx.fleet.sims.size,
+  }));
 
   app.post<{ Body: { pause?: boolean; advanceMs?: number } }>(
     '/__test/clock',
@@ -188,7 +220,10 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx) {
       schema: {
         body: {
           type: 'object',
-          properties: { pause: { type: 'boolean' }, advanceMs: { type: 'integer', minimum: 0, maximum: 40 * 86_400_000 } },
+          properties: {
+            pause: { type: 'boolean' },
+            advanceMs: { type: 'integer', minimum: 0, maximum: 40 * 86_400_000 },
+          },
         },
       },
     },
@@ -199,11 +234,23 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx) {
         if (ctx.config.simulate) ctx.fleet.tick(true);
       }
       if (req.body.pause === false) ctx.clock.resume();
-      return { success: true, paused: ctx.clock.paused, now: new Date(ctx.clock.now()).toISOString() };
+      return {
+        success: true,
+        paused: ctx.clock.paused,
+        now: new Date(ctx.clock.now()).toISOString(),
+      };
     },
   );
 
-  app.get<{ Querystring: { what: string; deviceId?: number; uniqueId?: string; userId?: number; mobile?: string } }>(
+  app.get<{
+    Querystring: {
+      what: string;
+      deviceId?: number;
+      uniqueId?: string;
+      userId?: number;
+      mobile?: string;
+    };
+  }>(
     '/__test/state',
     {
       schema: {
@@ -211,7 +258,19 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx) {
           type: 'object',
           required: ['what'],
           properties: {
-            what: { type: 'string', enum: ['device', 'geofences', 'children', 'user', 'users', 'grants', 'notifications', 'positions'] },
+            what: {
+              type: 'string',
+              enum: [
+                'device',
+                'geofences',
+                'children',
+                'user',
+                'users',
+                'grants',
+                'notifications',
+                'positions',
+              ],
+            },
             deviceId: id,
             uniqueId: text(64, 1),
             userId: id,
@@ -225,13 +284,22 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx) {
       const findUser = (): UserRow | undefined => {
         if (q.userId) return tracking.user(q.userId);
         const m = q.mobile ? normaliseMobile(q.mobile) : null;
-        return m ? (db.prepare('SELECT * FROM users WHERE phone = ?').get(m) as UserRow | undefined) : undefined;
+        return m
+          ? (db.prepare('SELECT * FROM users WHERE phone = ?').get(m) as UserRow | undefined)
+          : undefined;
       };
       switch (q.what) {
         case 'device': {
           const d = deviceOf(q);
           if (!d) return refuse(reply, 404, 'Vehicle not found.');
-          return { success: true, device: { ...tracking.deviceRecord(d), ownerId: d.owner_id, attributes: parseAttributes(d.attributes) } };
+          return {
+            success: true,
+            device: {
+              ...tracking.deviceRecord(d),
+              ownerId: d.owner_id,
+              attributes: parseAttributes(d.attributes),
+            },
+          };
         }
         case 'geofences': {
           const d = deviceOf(q);
@@ -242,38 +310,70 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx) {
           const d = deviceOf(q);
           if (!d) return refuse(reply, 404, 'Vehicle not found.');
           const last = tracking.lastFix(d.id);
-          const count = (db.prepare('SELECT COUNT(*) AS n FROM positions WHERE device_id = ?').get(d.id) as { n: number }).n;
+          const count = (
+            db.prepare('SELECT COUNT(*) AS n FROM positions WHERE device_id = ?').get(d.id) as {
+              n: number;
+            }
+          ).n;
           return { success: true, count, last: last ? positionRecord(last) : null };
         }
         case 'user': {
           const u = findUser();
           if (!u) return refuse(reply, 404, 'User not found.');
-          return { success: true, user: userRecord(u), devices: tracking.devicesOf(u.id).map((d) => d.id) };
+          return {
+            success: true,
+            user: userRecord(u),
+            devices: tracking.devicesOf(u.id).map((d) => d.id),
+          };
         }
         case 'users':
-          return { success: true, users: (db.prepare('SELECT * FROM users ORDER BY id').all() as UserRow[]).map(userRecord) };
+          return {
+            success: true,
+            users: (db.prepare('SELECT * FROM users ORDER BY id').all() as UserRow[]).map(
+              userRecord,
+            ),
+          };
         case 'children': {
           const u = findUser();
           if (!u) return refuse(reply, 404, 'User not found.');
-          const kids = db.prepare('SELECT * FROM users WHERE parent_id = ? ORDER BY id').all(u.id) as UserRow[];
+          const kids = db
+            .prepare('SELECT * FROM users WHERE parent_id = ? ORDER BY id')
+            .all(u.id) as UserRow[];
           return {
             success: true,
-            children: kids.map((k) => ({ ...userRecord(k), devices: tracking.devicesOf(k.id).map((d) => d.id) })),
+            children: kids.map((k) => ({
+              ...userRecord(k),
+              devices: tracking.devicesOf(k.id).map((d) => d.id),
+            })),
           };
         }
         case 'grants':
-          return { success: true, grants: db.prepare('SELECT user_id AS userId, device_id AS deviceId FROM grants ORDER BY user_id, device_id').all() };
+          return {
+            success: true,
+            grants: db
+              .prepare(
+                'SELECT user_id AS userId, device_id AS deviceId FROM grants ORDER BY user_id, device_id',
+              )
+              .all(),
+          };
         case 'notifications': {
           const d = deviceOf(q);
           if (!d) return refuse(reply, 404, 'Vehicle not found.');
-          const rows = db.prepare('SELECT * FROM notifications WHERE device_id = ? ORDER BY time DESC, id DESC LIMIT 50').all(d.id) as {
+          const rows = db
+            .prepare(
+              'SELECT * FROM notifications WHERE device_id = ? ORDER BY time DESC, id DESC LIMIT 50',
+            )
+            .all(d.id) as {
             id: number;
             time: number;
             type: string;
             title: string;
             body: string;
           }[];
-          return { success: true, notifications: rows.map((n) => ({ ...n, time: new Date(n.time).toISOString() })) };
+          return {
+            success: true,
+            notifications: rows.map((n) => ({ ...n, time: new Date(n.time).toISOString() })),
+          };
         }
       }
       return refuse(reply, 400, 'Unknown state.');

@@ -214,7 +214,8 @@ test.describe('terms page', () => {
         '<p>Plain terms.</p><script>window.__ran = "script"</script>' +
         '<img src="/no-such-picture.png" onerror="window.__ran = \'onerror\'">' +
         '<p><a href="javascript:window.__ran=\'link\'">Run me</a> <a href="https://example.com/terms">Full terms</a></p>' +
-        '<div onclick="window.__ran=\'click\'">Tap here</div>',
+        '<div onclick="window.__ran=\'click\'">Tap here</div>' +
+        '<img src="/media/vehicles/car.png" alt="A wide picture" width="2000" height="1000">',
     });
     const opened = await recordOpenedAddresses(page);
     await page.goto('/');
@@ -237,6 +238,12 @@ test.describe('terms page', () => {
       ran: (window as unknown as { __ran?: string }).__ran ?? null,
     }));
     expect(found).toEqual({ scripts: 0, handlers: [], ran: null });
+    // A picture wider than the window is drawn at most as wide as the page text.
+    const picture = page.getByAltText('A wide picture');
+    await expect(picture).toBeVisible();
+    const box = (await picture.boundingBox())!;
+    expect(box.width).toBeGreaterThan(100);
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
     // Still on the terms page.
     await expect(page.getByText('Plain terms.')).toBeVisible();
   });

@@ -37,12 +37,12 @@ export function EngineOnOff() {
   // attempt the user has since closed, or to a screen that is gone, are dropped.
   const attempt = useRef(0);
   const alive = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    alive.current = true;
+    return () => {
       alive.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const start = useCallback(
     async (value: Requested) => {

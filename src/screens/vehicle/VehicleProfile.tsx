@@ -98,12 +98,12 @@ export function VehicleProfile() {
   // are applied in the order they arrive.
   const devices = useRef<DeviceRecord[]>([]);
   const alive = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    alive.current = true;
+    return () => {
       alive.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   useEffect(() => {
     let cancelled = false;

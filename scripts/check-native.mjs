@@ -3,7 +3,8 @@
 // phone code, the native platform adapters included, resolves and compiles. Both exports run at
 // once, each into its own temporary folder. Exit code 1 when either fails.
 // A native adapter file that the app's bundles do not reach (the app does not use it yet) is
-// bundled on its own as well, so its imports are proven too.
+// bundled on its own as well, so its imports are proven too. A phone bundle that holds one of our
+// *.web.* files fails the check: the phone would run the web implementation.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -96,8 +97,26 @@ function report(r) {
 
 const apps = await Promise.all(platforms.map(exportApp));
 const reached = new Set();
-for (const r of apps) if (r.ok) for (const s of bundledSources(r.out)) reached.add(s);
+const webInNative = new Map();
+for (const r of apps) {
+  if (!r.ok) continue;
+  for (const s of bundledSources(r.out)) {
+    reached.add(s);
+    if (/^src\/.*\.web\.[jt]sx?$/.test(s))
+      webInNative.set(s, [...(webInNative.get(s) ?? []), r.platform]);
+  }
+}
 let ok = apps.map(report).every(Boolean);
+if (webInNative.size) {
+  ok = false;
+  console.log('web implementations inside the phone bundles:');
+  for (const [file, where] of webInNative) console.log(`  ${file} (${where.join(', ')})`);
+  console.log(
+    '  The bundler tries every name of one extension before the next (index.ts before\n' +
+      '  index.native.tsx), so a folder with index.ts and index.native.tsx gives phones index.ts.\n' +
+      '  Name the shared file index.tsx, or the native one index.native.ts.',
+  );
+}
 
 const adapters = filesUnder(join(root, 'src/platform'), (n) => /\.native\.tsx?$/.test(n)).map((f) =>
   relative(root, f),

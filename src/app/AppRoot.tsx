@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { onSessionEnded } from '@/api/client';
@@ -58,7 +58,7 @@ function Shell() {
 /** The root component, registered under "Movra": the shell inside the updater. */
 export function AppRoot() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <UpdaterFrame>
         <Shell />
       </UpdaterFrame>

@@ -31,6 +31,7 @@ export function MessageBarHost() {
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       <Animated.View
+        testID="message-bar"
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { bodyOf } from '@/api/reply';
+import { bodyOf, isFailure } from '@/api/reply';
 import type { SignInBody } from '@/api/records';
 import { snackBarError, snackBarSuccess } from '@/components/messageBar';
 import { followVehicleTopics } from '@/platform/push/followTopics';
@@ -17,6 +17,21 @@ export const NO_REPLY_TEXT =
   'The server did not answer. Please check your connection and try again.';
 /** Shown for a refusal that carries no message of its own. */
 export const REFUSED_TEXT = 'That did not work. Please try again.';
+
+/**
+ * The body the server answered with: the reply's, or that of an error status
+ * (whose message is just as much the server's word). Undefined when no answer
+ * came at all.
+ */
+function answerOf(payload: unknown): SignInBody | undefined {
+  const body = bodyOf<SignInBody>(payload);
+  if (body && typeof body === 'object') return body;
+  if (isFailure(payload)) {
+    const data = payload.response?.data;
+    if (data && typeof data === 'object' && !Array.isArray(data)) return data as SignInBody;
+  }
+  return undefined;
+}
 
 function textOf(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() ? value : fallback;
@@ -51,7 +66,7 @@ export function useOtpSignIn() {
     async (number: string = mobile, otpText: string = otp) => {
       const action = await dispatch(SendOTP({ mobile: `${callingCode}${number}`, otp: otpText }));
       if (!live.current) return;
-      const body = bodyOf<SignInBody>(action.payload);
+      const body = answerOf(action.payload);
       if (!body) {
         snackBarError(NO_REPLY_TEXT);
         return;
@@ -69,7 +84,7 @@ export function useOtpSignIn() {
   const verify = useCallback(async () => {
     setBusy(true);
     const action = await dispatch(OTPVerify({ mobile: `${callingCode}${mobile}`, otp }));
-    const body = bodyOf<SignInBody>(action.payload);
+    const body = answerOf(action.payload);
     if (body?.status === true) {
       // Started, not waited for.
       void followVehicleTopics(body.devices);

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   DEMO_MOBILE,
   expect,
+  expectTabFocused,
   pushTopics,
   readStorage,
   seedSignedIn,
@@ -15,6 +16,7 @@ import {
 const SIGN_IN_HEADING = /^Please Login to Continue !$/i;
 const CHILD_MOBILE = '9876543211'; // Priya Mehta, a child account with vehicle 1
 const NO_VEHICLE_MOBILE = '9876543212'; // Rahul Verma, an owner without vehicles
+const NO_DEFAULT_MOBILE = '9876543213'; // Sunita Rao, two vehicles and no default one
 // The build's kit store page (src/config.ts).
 const KIT_STORE_URL =
   process.env.EXPO_PUBLIC_KIT_STORE_URL || 'https://movra.app/store/tracking-kit';
@@ -115,6 +117,16 @@ test.describe('settings', () => {
     await openSettings(page);
     await expect(page.getByText('Default Device', { exact: true })).toBeVisible();
     await expect(page.getByText('Manage People', { exact: true })).toHaveCount(0);
+  });
+
+  test('with vehicles but no default one, the settings tab switches to the vehicle list', async ({
+    page,
+    server,
+  }) => {
+    await seedSignedIn(page, server, { mobile: NO_DEFAULT_MOBILE });
+    await tabButton(page, 'Setting').click();
+    await expectTabFocused(page, 'All Vehicles');
+    await expect(page.getByText('Logout', { exact: true })).toHaveCount(0);
   });
 
   test('an account without vehicles gets settings without "Default Device" and can sign out', async ({

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ChildDevicesBody, DeviceRecord, Id } from '@/api/records';
+import type { ChildAccountRecord, ChildDevicesBody, DeviceRecord, Id } from '@/api/records';
 import { bodyOf } from '@/api/reply';
 import { directRequest } from '@/api/requests';
 import type { AuthStackParamList } from '@/app/navigation/routes';
@@ -44,7 +44,8 @@ const key = idKey;
  * still in the store never shows under this one's name.
  */
 export function ChildProfileScreen() {
-  const { item: person } = useRoute<RouteProp<AuthStackParamList, 'ChildProfile'>>().params;
+  const route = useRoute<RouteProp<AuthStackParamList, 'ChildProfile'>>();
+  const person: ChildAccountRecord = route.params?.item ?? { id: '' };
   const userId = person.id;
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();

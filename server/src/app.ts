@@ -34,8 +34,8 @@ export interface Server {
 export interface BuildOptions {
   /** Real time source of the simulation clock (tests pass a fixed one). */
   now?: () => number;
-  /** Log sink; defaults to stdout. */
-  logger?: boolean | object;
+  /** false: no log at all; a stream: the log goes there instead of stdout. */
+  logger?: false | { write(line: string): void };
 }
 
 /** Builds the whole service: database, simulator, REST, live channel, push relay, web build. */
@@ -43,21 +43,25 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
   // Calendar days ("today", from/to) are those of the service's zone.
   process.env.TZ = config.timeZone;
   const app = Fastify({
-    logger: opts.logger ?? {
-      level: config.logLevel,
-      redact: ['req.headers.authorization', 'req.headers.cookie'],
-      serializers: {
-        // Query values may hold personal data (a mobile, a place): log the path and the keys only.
-        req: (req: { method: string; url: string }) => {
-          const [p, q] = req.url.split('?');
-          return {
-            method: req.method,
-            path: p,
-            query: q ? [...new URLSearchParams(q).keys()] : undefined,
-          };
-        },
-      },
-    },
+    logger:
+      opts.logger === false
+        ? false
+        : {
+            level: config.logLevel,
+            ...(opts.logger ? { stream: opts.logger } : {}),
+            redact: ['req.headers.authorization', 'req.headers.cookie'],
+            serializers: {
+              // Query values may hold personal data (a mobile, a place): log the path and the keys only.
+              req: (req: { method: string; url: string }) => {
+                const [p, q] = req.url.split('?');
+                return {
+                  method: req.method,
+                  path: p,
+                  query: q ? [...new URLSearchParams(q).keys()] : undefined,
+                };
+              },
+            },
+          },
     bodyLimit: 64 * 1024,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
   });
@@ -65,7 +69,7 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
   const db = openDatabase(config.db);
   const clock = new SimClock(opts.now);
   const network = new StreetNetwork(config.centre, config.seed);
-  const tracking = new Tracking(db, network);
+  const tracking = new Tracking(db, network, () => clock.now());
   const fleet = new Fleet(db, tracking, clock, {
     seed: config.seed,
     reportMs: config.reportMs,

@@ -2,9 +2,27 @@ import { buildServer } from './app';
 import { loadConfig } from './config';
 import { demoAccounts } from './seed';
 
-const config = loadConfig();
+let config;
+try {
+  config = loadConfig();
+} catch (e) {
+  console.error(`Bad setting: ${(e as Error).message}`);
+  process.exit(2);
+}
 const server = await buildServer(config);
-const address = await server.listen();
+let address: string;
+try {
+  address = await server.listen();
+} catch (e) {
+  const err = e as NodeJS.ErrnoException;
+  console.error(
+    err.code === 'EADDRINUSE'
+      ? `Port ${config.port} is in use: stop the other server or set MOVRA_PORT (0 takes a free port).`
+      : `Could not start: ${err.message}`,
+  );
+  await server.close();
+  process.exit(1);
+}
 const port = new URL(address).port;
 // Printed on lines of their own: a harness reads the port from the first.
 console.log(`listening on http://${config.host === '0.0.0.0' ? '127.0.0.1' : config.host}:${port}`);

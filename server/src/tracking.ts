@@ -128,6 +128,7 @@ export class Tracking {
   constructor(
     private readonly db: DB,
     readonly network: StreetNetwork,
+    private readonly now: () => number = Date.now,
   ) {
     this.insertFix = db.prepare(
       `INSERT INTO positions (device_id, time, latitude, longitude, speed, course, ignition, motion, address)
@@ -179,7 +180,8 @@ export class Tracking {
   }
 
   private isOnline(p: PositionRow): boolean {
-    return Date.now() - p.time < 3_600_000 || p.time > Date.now();
+    // A kit that has not reported for an hour counts as offline.
+    return this.now() - p.time < 3_600_000;
   }
 
   /** Vehicles a user may see: its own, then those granted to it, in id order. */

@@ -31,6 +31,7 @@ export interface TestServer {
 export async function startServer(
   overrides: Partial<Config> = {},
   now?: () => number,
+  log?: { write(line: string): void },
 ): Promise<TestServer> {
   const config: Config = {
     ...loadConfig({}),
@@ -43,7 +44,7 @@ export async function startServer(
     webDist: '/nonexistent',
     ...overrides,
   };
-  const server = await buildServer(config, { logger: false, now });
+  const server = await buildServer(config, { logger: log ?? false, now });
   const url = await server.listen();
   const call: TestServer['call'] = async (method, path, opts = {}) => {
     const headers: Record<string, string> = {};

@@ -109,3 +109,25 @@ describe('sign-in', () => {
     }
   });
 });
+
+describe('logs', () => {
+  it('hold no code, token or mobile number', async () => {
+    const lines: string[] = [];
+    const { startServer: start } = await import('./helpers');
+    const s = await start({ simulate: false, backfillDays: 0, logLevel: 'debug' }, undefined, {
+      write: (l) => void lines.push(l),
+    });
+    try {
+      const token = await s.signIn(OWNER);
+      await s.call('GET', '/api-v1/user-device-info', { token });
+      await s.call('GET', `/__test/outbox?mobile=${OWNER}`);
+      await s.call('POST', '/api-v1/sendotp-immobilize', { token, body: { deviceId: 1 } });
+      const log = lines.join('');
+      assert.match(log, /user-device-info/, 'requests are logged');
+      for (const secret of [OTP, token, OWNER, OWNER.slice(2)])
+        assert.equal(log.includes(secret), false, `log holds ${secret}`);
+    } finally {
+      await s.close();
+    }
+  });
+});

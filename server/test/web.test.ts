@@ -1,0 +1,78 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer, TestServer } from './helpers';
+import { loadConfig } from '../src/config';
+
+describe('web build on the same origin', () => {
+  let t: TestServer;
+  let dist: string;
+  before(async () => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'movra-dist-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Movra app</title>');
+    fs.mkdirSync(path.join(dist, '_expo'));
+    fs.writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log(1)');
+    t = await startServer({ simulate: false, backfillDays: 0, webDist: dist });
+  });
+  after(async () => {
+    await t.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('serves files, falls back to index.html for app paths, and never for API paths', async () => {
+    const cases: [string, number, RegExp][] = [
+      ['/', 200, /Movra app/],
+      ['/_expo/app.js', 200, /console\.log/],
+      ['/Tracking/deep/link', 200, /Movra app/],
+      ['/api-v1/unknown', 404, /"message"/],
+      ['/api-v2/unknown', 404, /"message"/],
+      ['/__test/unknown', 404, /"message"/],
+      ['/media/vehicles/unknown.png', 404, /"message"/],
+    ];
+    for (const [p, status, body] of cases) {
+      const r = await fetch(t.url + p);
+      assert.equal(r.status, status, p);
+      assert.match(await r.text(), body, p);
+    }
+    const post = await fetch(`${t.url}/Tracking`, { method: 'POST' });
+    assert.equal(post.status, 404);
+  });
+});
+
+describe('settings', () => {
+  it('takes defaults and refuses values out of range', () => {
+    const c = loadConfig({});
+    assert.deepEqual(
+      [c.port, c.host, c.testHooks, c.fixedOtp, c.backfillDays],
+      [8080, '127.0.0.1', false, null, 30],
+    );
+    assert.equal(loadConfig({ MOVRA_TEST_HOOKS: '1' }).testHooks, true);
+    assert.equal(
+      loadConfig({ MOVRA_TEST_HOOKS: 'yes' }).testHooks,
+      false,
+      'only 1 turns the hooks on',
+    );
+    for (const env of [
+      { MOVRA_PORT: '70000' },
+      { MOVRA_PORT: 'http' },
+      { MOVRA_FIXED_OTP: '12ab' },
+      { MOVRA_CENTRE: 'north' },
+      { MOVRA_TZ: 'Mars/Olympus' },
+    ]) {
+      assert.throws(() => loadConfig(env), JSON.stringify(env));
+    }
+  });
+
+  it('has no test hooks unless they are turned on', async () => {
+    const s = await startServer({ simulate: false, backfillDays: 0, testHooks: false });
+    try {
+      for (const p of ['/__test/outbox?mobile=919876543210', '/__test/connections'])
+        assert.equal((await s.call('GET', p)).status, 404);
+      assert.equal((await s.call('POST', '/__test/reset', { body: {} })).status, 404);
+    } finally {
+      await s.close();
+    }
+  });
+});

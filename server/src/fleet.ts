@@ -135,8 +135,13 @@ export class Fleet {
     if (sim) sim.manual = true;
   }
 
-  /** A vehicle registered while running (not simulated: its kit reports on its own). */
-  forget(deviceId: number): void {
-    this.sims.delete(deviceId);
+  /** A vehicle registered while running: its kit starts reporting from its home crossing now. */
+  add(deviceId: number): void {
+    const d = this.tracking.device(deviceId);
+    if (!d || this.sims.has(deviceId)) return;
+    const now = this.clock.now();
+    const sim = new VehicleSim(d, this.tracking.network, this.opts.seed, now);
+    sim.lastReport = now - this.live.parkedMs; // its first report is due now
+    this.sims.set(deviceId, sim);
   }
 }

@@ -220,4 +220,19 @@ describe('registration', () => {
     assert.ok(malformed.body.email.length && malformed.body.mobile.length);
     assert.equal(digest(t), before);
   });
+
+  it('brings the new vehicle to life in the simulator', async () => {
+    const s = await startServer({ backfillDays: 0 });
+    try {
+      await s.call('POST', '/api-v1/user-registartion', { body: form });
+      const token = await s.signIn(form.mobile);
+      const id = (await s.call('GET', '/api-v1/user-device-info', { token })).body.devices[0].id;
+      await s.call('POST', '/__test/clock', { body: { advanceMs: 1000 } });
+      const pos = await s.call('GET', `/api-v1/get-current-position?deviceId=${id}`, { token });
+      assert.equal(pos.body.success, true);
+      assert.equal(typeof pos.body.data.latitude, 'number');
+    } finally {
+      await s.close();
+    }
+  });
 });

@@ -186,7 +186,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
         };
         const d = db
           .prepare(
-            'INSERT INTO devices (unique_id, owner_id, name, attributes, simulated, created_at) VALUES (?, ?, ?, ?, 0, ?)',
+            'INSERT INTO devices (unique_id, owner_id, name, attributes, simulated, created_at) VALUES (?, ?, ?, ?, 1, ?)',
           )
           .run(
             imei,
@@ -199,9 +199,11 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
           d.lastInsertRowid,
           u.lastInsertRowid,
         );
-        return Number(u.lastInsertRowid);
+        return { user: Number(u.lastInsertRowid), device: Number(d.lastInsertRowid) };
       })();
-      req.log.info({ userId }, 'account registered');
+      // The demo's new kit comes alive at once.
+      if (ctx.config.simulate) ctx.fleet.add(userId.device);
+      req.log.info({ userId: userId.user }, 'account registered');
       return {
         success: true,
         message: 'Registration successful. Please sign in with your mobile number.',

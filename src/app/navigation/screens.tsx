@@ -25,6 +25,7 @@ import { ChildProfileScreen } from '@/screens/account/ChildProfileScreen';
 import { CreateNewChildScreen } from '@/screens/account/CreateNewChildScreen';
 import { ManagePeopleScreen } from '@/screens/account/ManagePeopleScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { RegisterScreen } from '@/screens/auth/Register';
 
 import { BuyNewDeviceScreen } from '@/screens/account/BuyNewDeviceScreen';
 import { RenewScreen } from '@/screens/account/RenewScreen';
@@ -87,6 +88,8 @@ export const authScreens: ScreenRegistry<Omit<AuthStackParamList, 'TabNavi'>> = 
 export const unAuthScreens: ScreenRegistry<UnAuthStackParamList> = {
   TOS: TermsScreen,
   LoginScreen,
+  Register: RegisterScreen,
+  // `ScanQrcode` is not registered: registration shows the scanner over itself.
 };
 
 /** Screens of the four tabs. */

@@ -1,0 +1,1 @@
+export { CodeScanner, QR_CODE, scannerLook, type CodeScannerProps } from './CodeScanner';

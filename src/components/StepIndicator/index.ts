@@ -1,0 +1,1 @@
+export { StepIndicator, stepColors, type StepIndicatorProps } from './StepIndicator';

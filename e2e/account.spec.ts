@@ -23,14 +23,15 @@ const KIT_STORE_URL =
 
 /**
  * Records the addresses the page hands to the browser's handlers instead of leaving the page:
- * new tabs (`window.open`) and navigations to other schemes (tel:, mailto:), which are cancelled.
+ * new tabs (`window.open`, recorded as "new tab <address>") and navigations in place to other
+ * schemes (tel:, mailto:), which are cancelled.
  */
 async function recordOpenedAddresses(page: Page) {
   await page.addInitScript(() => {
     const w = window as unknown as { __opened: string[] };
     w.__opened = [];
     window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url));
+      w.__opened.push(`new tab ${String(url)}`);
       return null;
     }) as typeof window.open;
     const nav = (window as unknown as { navigation?: EventTarget }).navigation;
@@ -204,12 +205,17 @@ test.describe('terms page', () => {
     await shot(page, 'terms-page');
 
     const other = await page.context().newPage();
+    const opened = await recordOpenedAddresses(other);
     await seedSignedIn(other, server);
     await openSettings(other);
     await other.getByText('Terms & Conditions', { exact: true }).click();
     await expectCleanedTerms(other);
     const fromSettings = await arrowTop(other);
     expect(fromSignIn - fromSettings).toBeCloseTo(25, 0);
+
+    // The page's mail link opens the mail composer in place.
+    await other.getByRole('link', { name: 'support@movra.app' }).click();
+    await expect.poll(opened).toEqual(['mailto:support@movra.app']);
 
     // Back from the settings' terms page to the settings.
     await other.getByRole('button', { name: 'Back', exact: true }).click();
@@ -238,7 +244,7 @@ test.describe('terms page', () => {
     await page.getByText('Run me').click();
     await page.getByText('Tap here').click();
     await page.getByText('Full terms').click();
-    await expect.poll(opened).toEqual(['https://example.com/terms']);
+    await expect.poll(opened).toEqual(['new tab https://example.com/terms']);
     const text = page.getByTestId('terms-text');
     const found = await text.evaluate((el) => ({
       scripts: el.querySelectorAll('script').length,
@@ -271,5 +277,5 @@ test('an account without vehicles is shown the kit purchase screen, which opens 
   await expect(page.getByText('OOPS !', { exact: true })).toBeVisible();
   await shot(page, 'kit-purchase');
   await page.getByRole('button', { name: 'Buy MOVRA Kit on Amazon' }).click();
-  await expect.poll(opened).toEqual([KIT_STORE_URL]);
+  await expect.poll(opened).toEqual([`new tab ${KIT_STORE_URL}`]);
 });

@@ -26,3 +26,31 @@ export function openableLink(href: string | null | undefined, base?: string): st
   if (trimmed.startsWith('//')) return `${base.startsWith('http:') ? 'http:' : 'https:'}${trimmed}`;
   return trimmed.startsWith('/') ? `${base}${trimmed}` : `${base}/${trimmed}`;
 }
+
+/** How a checked link opens: the dialler, the mail composer, or a web page. */
+export type LinkTarget =
+  | { kind: 'dial'; phone: string }
+  | { kind: 'mail'; address: string; subject?: string }
+  | { kind: 'web'; url: string };
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Splits a checked address (see `openableLink`) into what opens it. */
+export function linkTarget(url: string): LinkTarget {
+  const tel = /^tel:(.*)$/i.exec(url);
+  if (tel) return { kind: 'dial', phone: decoded(tel[1]) };
+  const mail = /^mailto:([^?]*)(?:\?(.*))?$/i.exec(url);
+  if (mail) {
+    const subject = new URLSearchParams(mail[2] ?? '').get('subject');
+    return subject
+      ? { kind: 'mail', address: decoded(mail[1]), subject }
+      : { kind: 'mail', address: decoded(mail[1]) };
+  }
+  return { kind: 'web', url };
+}

@@ -1,4 +1,4 @@
-import { openableLink } from '@/lib/markupLinks';
+import { linkTarget, openableLink } from '@/lib/markupLinks';
 
 const base = 'https://demo.example';
 
@@ -33,4 +33,16 @@ describe('openableLink', () => {
   it('refuses relative links when there is no base', () => {
     expect(openableLink('/privacy')).toBeNull();
   });
+});
+
+describe('linkTarget', () => {
+  it.each([
+    ['tel:+91-800%20123', { kind: 'dial', phone: '+91-800 123' }],
+    ['mailto:help@example.com', { kind: 'mail', address: 'help@example.com' }],
+    [
+      'MAILTO:help%40example.com?subject=Terms%20question',
+      { kind: 'mail', address: 'help@example.com', subject: 'Terms question' },
+    ],
+    ['https://example.com/a', { kind: 'web', url: 'https://example.com/a' }],
+  ])('%p', (url, target) => expect(linkTarget(url)).toEqual(target));
 });

@@ -10,10 +10,19 @@ import { BackHeader } from '@/components/BackHeader';
 import { Markup } from '@/components/Markup';
 import { colors } from '@/components/theme';
 import { serverBaseUrl } from '@/config';
+import { linkTarget } from '@/lib/markupLinks';
 import { cleanTermsText } from '@/lib/termsText';
 import { linking } from '@/platform/linking';
 import { useAppDispatch } from '@/store';
 import { getPage } from '@/store/actions';
+
+/** Opens a checked link: the dialler and mail composer in place, web pages outside the app. */
+function openLink(url: string) {
+  const target = linkTarget(url);
+  if (target.kind === 'dial') return linking.dial(target.phone);
+  if (target.kind === 'mail') return linking.mail(target.address, target.subject);
+  return linking.openUrl(target.url);
+}
 
 /** Space on every side of the page text. */
 const TEXT_PADDING = 10;
@@ -57,7 +66,7 @@ export function TermsScreen() {
           <Markup
             html={text}
             maxImageWidth={width - 2 * TEXT_PADDING}
-            onOpenLink={(url) => linking.openUrl(url)}
+            onOpenLink={openLink}
             baseUrl={serverBaseUrl}
             testID="terms-text"
           />

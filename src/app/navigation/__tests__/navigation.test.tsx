@@ -24,7 +24,17 @@ function mockScreen(name: string, opens: [string, object?][] = []) {
       <View>
         <Text>{`screen ${name}`}</Text>
         {opens.map(([target, params]) => (
-          <Pressable key={target} onPress={() => nav.open(target as never, params as never)}>
+          <Pressable
+            key={target}
+            onPress={() =>
+              target === 'reset'
+                ? nav.reset({
+                    index: 1,
+                    routes: [{ name: 'TabNavi' }, { name: 'VehicleTrips', params: { id: 77 } }],
+                  })
+                : nav.open(target as never, params as never)
+            }
+          >
             <Text>{`open ${target}`}</Text>
           </Pressable>
         ))}
@@ -44,7 +54,7 @@ jest.mock('../screens', () => {
       Settings: makeScreen('Settings', [['Tracking', { device: { id: 2 } }], ['AllVehicles']]),
     },
     authScreens: {
-      Tracking: makeScreen('Tracking', [['VehicleTrips', { id: 5 }], ['Settings']]),
+      Tracking: makeScreen('Tracking', [['VehicleTrips', { id: 5 }], ['Settings'], ['reset']]),
       VehicleTrips: makeScreen('VehicleTrips', [['Tracking', { device: { id: 9 } }]]),
     },
     unAuthScreens: {},
@@ -161,6 +171,18 @@ describe('open', () => {
     expect(screen.getByRole('tab', { name: 'Setting' }).props.accessibilityState.selected).toBe(
       true,
     );
+  });
+
+  it('reset replaces the whole stack and its focus', async () => {
+    renderApp();
+    await screen.findByText('screen Home');
+    press('open Tracking');
+    press('open reset');
+    expect(await screen.findByText('screen VehicleTrips')).toBeTruthy();
+    expect(mockParams.VehicleTrips.at(-1)).toEqual({ id: 77 });
+    press('back from VehicleTrips');
+    expect(screen.getByText('screen Home')).toBeTruthy();
+    expect(screen.queryByText('screen Tracking')).toBeNull();
   });
 
   it('ignores a route whose screen is not registered', async () => {

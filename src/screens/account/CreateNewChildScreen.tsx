@@ -84,17 +84,19 @@ export function CreateNewChildScreen() {
         name: values.name,
       }),
     );
-    sending.current = false;
     if (!open.current) return;
     const outcome = outcomeOf(action.payload);
     if (outcome.kind === 'failed') {
+      sending.current = false;
       log.debug('people: creation failed without a reply');
       return;
     }
     if (outcome.kind === 'refused') {
+      sending.current = false;
       snackBarError(outcome.message);
       return;
     }
+    // Created: the form is on its way back, so "Done" sends nothing more.
     dispatch(GetPeopleList());
     snackBarSuccessNavigatate(outcome.message, CREATED_MESSAGE_MS, {
       text: 'Ok',

@@ -81,6 +81,8 @@ it('sends the mobile with the calling code, then "Ok" goes back and the timer do
     name: 'Ravi',
   });
   expect(getPeopleList).toHaveBeenCalledTimes(1);
+  await done(); // a second press while the form is on its way back sends nothing
+  expect(userCreate).toHaveBeenCalledTimes(1);
   const [shown] = messages.shown;
   expect(shown).toMatchObject({ text: 'Person created', durationMs: CREATED_MESSAGE_MS });
   expect(shown.action?.text).toBe('Ok');

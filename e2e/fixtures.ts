@@ -28,6 +28,8 @@ type TestFixtures = {
   consoleErrors: string[];
   /** Uncaught errors of every page; the test fails when any is left at its end. */
   pageErrors: Error[];
+  /** Resets the worker's server before each test (automatic). */
+  freshData: void;
 };
 
 /**
@@ -113,9 +115,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await provide([]);
   },
 
+  // Fresh data for every test, pages or not: cheaper than a new server, and tests stay independent.
+  freshData: [
+    async ({ server }, provide) => {
+      await server.reset();
+      await provide();
+    },
+    { auto: true },
+  ],
+
   context: async ({ context, server, consoleErrors, pageErrors }, provide, testInfo) => {
-    // Fresh data for every test: cheaper than a new server, and tests stay independent.
-    await server.reset();
     await context.addInitScript(notificationRecorder);
     for (const page of context.pages()) watchPage(page, consoleErrors, pageErrors);
     context.on('page', (page) => watchPage(page, consoleErrors, pageErrors));

@@ -54,6 +54,7 @@ test.describe('first start and sign-in', () => {
     // Before the sign-in screen the page is blank: neither the offline screen nor the tab screen
     // flashes by while the stored user is read.
     expect(seen.join('\n')).not.toMatch(/OOPS|All Vehicles|Internet Connection/i);
+    expect(seen.find((text) => text.trim())).toMatch(/Please Login to Continue !/i);
     expect(await readStorage(page)).not.toHaveProperty('user');
   });
 

@@ -1,12 +1,13 @@
 import Fastify, { FastifyError, FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
+import { startOfDay } from './days';
 import path from 'node:path';
 import { maskMobile, OtpService, TokenService } from './auth';
 import { SimClock } from './clock';
 import { Config } from './config';
 import { Ctx, refuse } from './context';
-import { getMeta, openDatabase, wipe } from './db';
+import { DB, getMeta, openDatabase, wipe } from './db';
 import { Fleet } from './fleet';
 import { LiveChannel } from './live';
 import { StreetNetwork } from './network';
@@ -135,16 +136,29 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
     reset() {
       fleet.stop();
       live.disconnectAll();
-      wipe(db);
       otp.outbox.length = 0;
       clock.reset();
-      populate();
+      if (template && template.day === startOfDay(clock.now())) {
+        // Same day: copy the saved fresh state back and let the vehicles catch up with the clock.
+        restore(db);
+        tracking.clearCaches();
+        fleet.load(false);
+        if (config.simulate) fleet.catchUp();
+      } else {
+        wipe(db);
+        populate();
+        template = saveTemplate(db, template);
+      }
       if (config.simulate) fleet.start();
     },
   };
 
+  // The test hooks reset often: a copy of the fresh state makes that quick.
+  let template: Template | null = null;
   const t0 = Date.now();
+  const freshStart = getMeta(db, 'seeded_at') === undefined;
   populate();
+  if (config.testHooks && freshStart) template = saveTemplate(db, null);
   app.log.info({ ms: Date.now() - t0, vehicles: fleet.sims.size }, 'fleet ready');
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
@@ -235,6 +249,48 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
       db.close();
     },
   };
+}
+
+interface Template {
+  /** Local day the saved history ends on: a later day needs a new history. */
+  day: number;
+}
+
+const tableNames = (db: DB) =>
+  (
+    db
+      .prepare(
+        "SELECT name FROM main.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+      )
+      .all() as {
+      name: string;
+    }[]
+  ).map((t) => `"${t.name.replace(/"/g, '""')}"`);
+
+/** Copies every table into an attached in-memory database named "fresh". */
+function saveTemplate(db: DB, previous: Template | null): Template {
+  if (!previous) db.exec("ATTACH DATABASE ':memory:' AS fresh");
+  db.transaction(() => {
+    for (const t of tableNames(db)) {
+      db.exec(`DROP TABLE IF EXISTS fresh.${t}`);
+      db.exec(`CREATE TABLE fresh.${t} AS SELECT * FROM main.${t}`);
+    }
+  })();
+  return { day: startOfDay(Number(getMeta(db, 'seeded_at'))) };
+}
+
+function restore(db: DB): void {
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      for (const t of tableNames(db)) {
+        db.exec(`DELETE FROM main.${t}`);
+        db.exec(`INSERT INTO main.${t} SELECT * FROM fresh.${t}`);
+      }
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
 }
 
 function hasNonFinite(v: unknown, depth = 0): boolean {

@@ -279,7 +279,10 @@ export class Tracking {
   ): PositionRow {
     const { emit, push } = typeof live === 'boolean' ? { emit: live, push: live } : live;
     const address =
-      input.address ?? this.network.addressAt({ lat: input.latitude, lon: input.longitude });
+      // No address given: the street the fix lies on; an explicit null stays null.
+      input.address === undefined
+        ? this.network.addressAt({ lat: input.latitude, lon: input.longitude })
+        : input.address;
     const info = this.insertFix.run(
       device.id,
       input.time,

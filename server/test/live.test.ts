@@ -80,6 +80,10 @@ describe('live channel and push relay', () => {
       'the bike client got nothing of the car',
     );
 
+    await push({ uniqueId: CAR, latitude: 28.62, longitude: 77.21, address: null });
+    assert.ok(await until(() => a.events.length === 3));
+    assert.equal((a.events[2][1] as { address: unknown }).address, null, 'a fix without address');
+
     // This kit writes its flags as JSON text.
     await push({ uniqueId: BIKE, latitude: 28.6, longitude: 77.2, ignition: true, motion: false });
     assert.ok(

@@ -76,3 +76,63 @@ describe('settings', () => {
     }
   });
 });
+
+describe('reset hook', () => {
+  it('brings back the seeded state, drops connections and scripted failures', async () => {
+    const { OWNER } = await import('./helpers');
+    const s = await startServer({ backfillDays: 2 });
+    try {
+      const token = await s.signIn(OWNER);
+      const fresh = await s.call('GET', '/api-v1/get-geofences?deviceId=1', { token });
+      const trips = (await s.call('GET', `/api-v1/device-stats?deviceId=1`, { token })).body.data
+        .trips;
+      await s.call('POST', '/api-v1/device-update', {
+        token,
+        body: {
+          deviceId: 1,
+          command: 'geofence',
+          set: 0,
+          geofenceId: fresh.body.data[0].geofenceid,
+        },
+      });
+      await s.call('POST', '/api-v1/create-child-account', {
+        token,
+        body: { mobile: '919812345678', email: 'meera.iyer@example.in', name: 'Meera Iyer' },
+      });
+      await s.call('POST', '/__test/position', {
+        body: { deviceId: 2, latitude: 1, longitude: 1 },
+      });
+      await s.call('POST', '/__test/fail', {
+        body: { path: '/api-v1/categories', status: 500, times: 5 },
+      });
+      for (let i = 0; i < 2; i++) {
+        const started = Date.now();
+        assert.equal((await s.call('POST', '/__test/reset', { body: {} })).body.success, true);
+        assert.ok(Date.now() - started < 5000);
+        assert.equal(
+          (await s.call('GET', '/api-v1/user-device-info', { token })).status,
+          401,
+          'tokens are gone',
+        );
+        const again = await s.signIn(OWNER);
+        assert.deepEqual(
+          (await s.call('GET', '/api-v1/get-geofences?deviceId=1', { token: again })).body,
+          fresh.body,
+        );
+        assert.equal(
+          (await s.call('GET', '/api-v1/list-child-accounts', { token: again })).body.data.length,
+          2,
+        );
+        assert.ok(
+          (await s.call('GET', `/api-v1/device-stats?deviceId=1`, { token: again })).body.data
+            .trips >= trips,
+        );
+        const bike = (await s.call('GET', '/__test/state?what=positions&deviceId=2')).body.last;
+        assert.notEqual(bike.latitude, 1);
+        assert.equal((await s.call('GET', '/api-v1/categories')).status, 200);
+      }
+    } finally {
+      await s.close();
+    }
+  });
+});

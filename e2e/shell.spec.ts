@@ -222,19 +222,32 @@ test.describe('pushed alerts', () => {
       body: first.title,
     });
     await expect.poll(storedAlerts).toHaveLength(1);
+    // Once: no second notification or copy turns up a little later.
+    await page.waitForTimeout(500);
+    expect(await shownNotifications(page)).toHaveLength(1);
+    expect(await storedAlerts()).toHaveLength(1);
     expect((await storedAlerts())[0]).toMatchObject({ ...first, deviceId: String(deviceId) });
 
     const five = [1, 2, 3, 4, 5].map((n) => ({
       title: `Over Speed ${n}`,
       body: `Running at ${60 + n} km/h.`,
     }));
-    for (const alert of five) await server.hook('alert', { deviceId, ...alert, type: 'overspeed' });
+    // All five at once: the app gets them in whatever order the relay sends them, and the stored
+    // list must hold each once, in that arrival order (the order the notifications showed).
+    await Promise.all(
+      five.map((alert) => server.hook('alert', { deviceId, ...alert, type: 'overspeed' })),
+    );
     await expect.poll(storedAlerts).toHaveLength(6);
+    await expect.poll(() => shownNotifications(page)).toHaveLength(6);
+    await page.waitForTimeout(500);
     const stored = await storedAlerts();
-    expect(stored.map((a) => a.title)).toEqual([first.title, ...five.map((a) => a.title)]);
-    expect((await shownNotifications(page)).map((n) => n.title)).toEqual([
-      first.body,
-      ...five.map((a) => a.body),
-    ]);
+    const shown = (await shownNotifications(page)).slice(1);
+    expect(stored).toHaveLength(6);
+    expect(shown).toHaveLength(5);
+    expect(stored[0]).toMatchObject(first);
+    expect(stored.slice(1).map((a) => a.body)).toEqual(shown.map((n) => n.title));
+    expect(new Set(stored.map((a) => a.title))).toEqual(
+      new Set([first.title, ...five.map((a) => a.title)]),
+    );
   });
 });

@@ -101,6 +101,16 @@ describe('sign-in', () => {
     assert.match(r.body.message, /expired/);
   });
 
+  it('stores codes and tokens only as hashes', async () => {
+    const token = await t.signIn(OWNER);
+    const stored =
+      JSON.stringify(t.server.ctx.db.prepare('SELECT * FROM otps').all()) +
+      JSON.stringify(t.server.ctx.db.prepare('SELECT * FROM tokens').all());
+    assert.ok(stored.length > 100);
+    assert.equal(stored.includes(token), false);
+    assert.equal(stored.includes(`"${OTP}"`), false);
+  });
+
   it('answers 401 without a valid token', async () => {
     for (const token of [undefined, 'not-a-token']) {
       const r = await t.call('GET', '/api-v1/user-device-info', { token });

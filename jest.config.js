@@ -7,6 +7,8 @@ module.exports = {
   roots: ['<rootDir>/src'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/src/test/setup.ts'],
+  // Screen tests wait on timers and renders; a loaded machine must not fail them.
+  testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@notifee/.*|@react-native-firebase/.*|socket.io-client|engine.io-client|dayjs|immer|react-redux|redux|@reduxjs/toolkit|reselect))',

@@ -29,7 +29,7 @@ export class Fleet {
   ) {
     this.live = { movingMs: opts.reportMs, parkedMs: opts.parkedReportMs };
     this.coarse = {
-      movingMs: Math.max(30_000, opts.reportMs),
+      movingMs: Math.max(20_000, opts.reportMs),
       parkedMs: Math.max(30 * 60_000, opts.parkedReportMs),
     };
   }

@@ -65,8 +65,8 @@ export class StreetNetwork {
   constructor(
     readonly centre: LatLon,
     seed: string,
-    readonly size = 15,
-    readonly spacingM = 450,
+    readonly size = 19,
+    readonly spacingM = 500,
   ) {
     const rng = new Rng(seedOf(seed, 'network'));
     const half = ((size - 1) * spacingM) / 2;

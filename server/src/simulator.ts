@@ -42,10 +42,10 @@ interface Profile {
 const profiles: Record<string, Profile> = {
   car: { speedFactor: 1, maxKmh: 90, parkMin: [25, 240] },
   bike: { speedFactor: 0.9, maxKmh: 80, parkMin: [20, 180] },
-  bus: { speedFactor: 0.75, maxKmh: 55, parkMin: [8, 40] },
+  bus: { speedFactor: 0.75, maxKmh: 55, parkMin: [15, 60] },
   truck: { speedFactor: 0.8, maxKmh: 60, parkMin: [30, 200] },
   tractor: { speedFactor: 0.45, maxKmh: 28, parkMin: [60, 300] },
-  taxi: { speedFactor: 1.05, maxKmh: 85, parkMin: [5, 35] },
+  taxi: { speedFactor: 1.05, maxKmh: 85, parkMin: [12, 50] },
 };
 
 export interface Intervals {

@@ -266,36 +266,82 @@ const status = (page: Page) => page.getByLabel('Status', { exact: true });
 const control = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /**
- * Signed in, on yesterday's trips of the demo vehicle (a finished day of recorded history),
- * reached from the vehicle list. Resolves to the sign-in data, the day and the server's trips.
+ * Signed in, on one day's trips of the demo vehicle, reached from the vehicle list and the date
+ * picker. Resolves to the token and the server's answer for that day.
  */
-async function openYesterday(page: Page, server: TestServer) {
+async function openDay(
+  page: Page,
+  server: TestServer,
+  pick: (today: Day) => Day,
+  before?: (day: Day) => Promise<void>,
+) {
   await page.addInitScript(replayProbe);
   const signedIn: SignInData = await seedSignedIn(page, server);
   const today = await pageToday(page);
-  const yesterday = dayOffset(today, -1);
+  const day = pick(today);
+  await before?.(day);
   await openTripsFromList(page, DEMO_VEHICLE);
   await expect(page.getByRole('button', { name: `Date ${shownDay(today)}` })).toBeVisible();
-  await pickDay(page, today, yesterday);
-  const day = await dayTrips(server, signedIn.token, DEMO_VEHICLE, yesterday);
-  expect(day.data.length, 'the demo vehicle drove yesterday').toBeGreaterThan(0);
+  await pickDay(page, today, day);
+  const answer = await dayTrips(server, signedIn.token, DEMO_VEHICLE, day);
+  expect(answer.data.length, 'the demo vehicle drove that day').toBeGreaterThan(0);
   await expect(tripCard(page, 1)).toBeVisible({ timeout: 15_000 });
-  return { token: signedIn.token, day };
+  return { token: signedIn.token, day: answer };
 }
 
-/** Opens the longest of the first trips (drawn without scrolling) and waits for its map. */
-async function openLongTrip(page: Page, server: TestServer, token: string, trips: Trip[]) {
-  const first = trips.slice(0, 2);
-  const index = first.reduce(
-    (best, t, i) => (tripSeconds(t) > tripSeconds(first[best]) ? i : best),
-    0,
+/** Yesterday: a whole day of the server's recorded history. */
+const openYesterday = (page: Page, server: TestServer) =>
+  openDay(page, server, (today) => dayOffset(today, -1));
+
+/** Days back to a day before the server's recorded history. */
+const BEFORE_HISTORY = -45;
+const DRIVE_POINTS = 40;
+
+/**
+ * One drive of the demo vehicle recorded through the position hook on a day before the server's
+ * history (so that it is that day's only trip): parked, `DRIVE_POINTS` fixes 30 s apart, parked
+ * again. Times are in the server's local day (this process's time zone).
+ */
+async function recordDrive(server: TestServer, day: Day): Promise<void> {
+  const start = new Date(day.y, day.m - 1, day.d, 10, 0, 0).getTime();
+  for (let i = 0; i <= DRIVE_POINTS + 1; i++) {
+    const driving = i > 0 && i <= DRIVE_POINTS;
+    const k = Math.min(i, DRIVE_POINTS);
+    await server.hook('position', {
+      deviceId: DEMO_VEHICLE,
+      latitude: Number((28.6 + k * 0.0007).toFixed(6)),
+      longitude: Number((77.2 + k * 0.0008 + (k % 2) * 0.0002).toFixed(6)),
+      speed: driving ? 20 + (i % 9) * 3.3 : 0,
+      ignition: driving,
+      motion: driving,
+      time: new Date(start + i * 30_000).toISOString(),
+    });
+  }
+}
+
+/**
+ * The trip view of a recorded drive: signed in, the vehicle list, the drive's day in the date
+ * picker, its card. Resolves to the trip and its route as the server holds them.
+ */
+async function openRecordedDrive(page: Page, server: TestServer) {
+  const { token, day } = await openDay(
+    page,
+    server,
+    (today) => dayOffset(today, BEFORE_HISTORY),
+    (day) => recordDrive(server, day),
   );
-  const trip = trips[index];
+  expect(day.data, 'the drive is the only trip of its day').toHaveLength(1);
+  const opened = await openTrip(page, server, token, day.data[0], 1);
+  expect(opened.route.length).toBeGreaterThanOrEqual(DRIVE_POINTS);
+  return opened;
+}
+
+/** Opens the card of `trip` (number `n`) and waits for the replay map. */
+async function openTrip(page: Page, server: TestServer, token: string, trip: Trip, n: number) {
   const route = await tripRoute(server, token, trip);
-  expect(route.length, 'the trip has a route to replay').toBeGreaterThan(12);
-  await tripCard(page, index + 1).click();
+  await tripCard(page, n).click();
   await expect(page.locator('[data-testid="replay-marker"]')).toBeAttached({ timeout: 20_000 });
-  await expect(page.getByText(`#Trip ${index + 1}`, { exact: true }).last()).toBeVisible();
+  await expect(page.getByText(`#Trip ${n}`, { exact: true }).last()).toBeVisible();
   await expect(status(page)).toHaveText(/OFF$/);
   return { trip, route };
 }
@@ -333,8 +379,7 @@ test('a trip card replays the trip: play, 2x, pause, play on to the end', async 
   page,
   server,
 }) => {
-  const { token, day } = await openYesterday(page, server);
-  const { route } = await openLongTrip(page, server, token, day.data);
+  const { route } = await openRecordedDrive(page, server);
   await expect(control(page, 'Play')).toBeVisible();
   await expect(page.getByTestId('replay-time')).toHaveText(clock(route[0].serverTime, 'hh:mm A'));
 
@@ -387,8 +432,7 @@ test('a trip card replays the trip: play, 2x, pause, play on to the end', async 
 });
 
 test('leaving a running replay stops every tick', async ({ page, server }) => {
-  const { token, day } = await openYesterday(page, server);
-  const { route } = await openLongTrip(page, server, token, day.data);
+  const { route } = await openRecordedDrive(page, server);
   await clearMarks(page);
   await control(page, 'Restart').click();
   await expect(status(page)).toHaveText(/ON$/);
@@ -474,8 +518,7 @@ test('map types Satellite and Traffic switch the map to their tiles', async ({ p
   page.on('request', (r) => {
     if (!r.url().startsWith(server.url)) tiles.push(r.url());
   });
-  const { token, day } = await openYesterday(page, server);
-  await openLongTrip(page, server, token, day.data);
+  await openRecordedDrive(page, server);
   const asked = (layer: RegExp) => tiles.filter((u) => layer.test(u)).length;
   const SATELLITE = /World_Imagery/;
   const ROADS = /World_Transportation/;
@@ -497,7 +540,7 @@ test('look: the trip list and both replay screens', async ({ page, server }, inf
   const { token, day } = await openYesterday(page, server);
   await page.waitForTimeout(1_500);
   await page.screenshot({ path: info.outputPath('trip-list.png') });
-  await openLongTrip(page, server, token, day.data);
+  await openTrip(page, server, token, day.data[0], 1);
   await page.waitForTimeout(1_500);
   await page.screenshot({ path: info.outputPath('trip-view.png') });
   await control(page, 'Back').click();

@@ -11,6 +11,8 @@
  *   MOVRA_E2E_DIST=/tmp/movra-web MOVRA_E2E_REUSE=1 npx tsx bench/alerts.ts   # reuse a web export
  *   MOVRA_BENCH_ALERTS=20000 MOVRA_BENCH_SCROLL_PX=300 npx tsx bench/alerts.ts
  */
+import { cpus, loadavg } from 'node:os';
+
 import { chromium, type Page, type Route } from '@playwright/test';
 
 import { signInByApi } from '../e2e/api';
@@ -221,6 +223,12 @@ async function main() {
 
     const p95 = pct(frames.deltas, 95);
     console.log(`alert list benchmark: ${TOTAL} alerts in ${PAGES} pages of ${PAGE_SIZE}`);
+    // Frame times depend on the machine being otherwise quiet.
+    console.log(
+      `  machine: ${cpus().length} cores, load average ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' / ')} (1 / 5 / 15 min) at the end`,
+    );
     console.log(
       `  requests served: ${served} (one per page), loaded page by page in ${loadSeconds.toFixed(1)} s`,
     );

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors, fonts } from '@/components/theme';
 import { alertTime } from '@/lib/notifications';
@@ -13,13 +12,12 @@ export type NotificationRowProps = {
   index: number;
 };
 
+/** An information mark drawn with plain views: thousands of rows scroll past it. */
 function InfoIcon() {
   return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={10} stroke={colors.themeBlue} strokeWidth={2} fill="none" />
-      <Path d="M12 11v6" stroke={colors.themeBlue} strokeWidth={2.2} strokeLinecap="round" />
-      <Circle cx={12} cy={7.5} r={1.4} fill={colors.themeBlue} />
-    </Svg>
+    <View style={styles.info}>
+      <Text style={styles.infoText}>i</Text>
+    </View>
   );
 }
 
@@ -68,6 +66,21 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
+  },
+  info: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: colors.themeBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoText: {
+    color: colors.themeBlue,
+    fontFamily: fonts.headingFont,
+    fontSize: 13,
+    lineHeight: 16,
   },
   texts: { flex: 1, gap: 2 },
   time: { fontFamily: fonts.primaryFont, fontSize: 12, color: colors.muted },

@@ -205,7 +205,8 @@ export async function expectTabFocused(page: Page, label: string, timeout = 20_0
 
 /**
  * Signs in through the sign-in screen, as a user does: types the number, sends the OTP, types the
- * fixed OTP, verifies and waits for the tab screen. Opens the app first when the page is blank.
+ * fixed OTP, verifies and waits for the tab screen and for the success message to go. Opens the
+ * app first when the page is blank.
  */
 export async function signIn(page: Page, mobile = DEMO_MOBILE): Promise<void> {
   if (page.url() === 'about:blank') await page.goto('/');
@@ -216,8 +217,13 @@ export async function signIn(page: Page, mobile = DEMO_MOBILE): Promise<void> {
   const otp = page.getByPlaceholder('Enter OTP');
   await expect(otp).toBeVisible();
   await otp.fill(FIXED_OTP);
+  const verified = page.waitForResponse((r) => r.url().endsWith('/api-v1/verifyotp'));
   await page.getByText(/^verify$/i).click();
+  const { message } = (await (await verified).json()) as { message?: string };
   await expect(tabButton(page, 'All Vehicles')).toBeVisible({ timeout: 15_000 });
+  // The success message lies over the tab bar for a moment; taps wait until it is gone.
+  if (message)
+    await expect(page.getByText(message, { exact: true })).toHaveCount(0, { timeout: 10_000 });
 }
 
 /**

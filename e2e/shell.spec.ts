@@ -184,7 +184,10 @@ test('a 401 mid-session clears the storage and shows the sign-in screen at once'
   page,
   server,
 }) => {
-  await signIn(page);
+  // Home's own first load must be over before the server starts refusing the session.
+  const homeLoaded = page.waitForResponse((r) => r.url().endsWith('/api-v1/user-device-info'));
+  await seedSignedIn(page, server);
+  await homeLoaded;
   await expectTabFocused(page, 'Home');
   await expect.poll(() => pushTopics(server)).not.toEqual([]);
 

@@ -80,6 +80,7 @@ async function main() {
 
     let measuring = false;
     const delays: number[] = [];
+    const sinceFix: number[] = [];
     const fixTimes = new Map<string, number[]>();
     let received = 0;
 
@@ -97,7 +98,9 @@ async function main() {
             s.on(`location/${d.uniqueId}`, (u: { emittedAt: string; serverTime: string }) => {
               if (!measuring) return;
               received++;
-              delays.push(Date.now() - Date.parse(u.emittedAt));
+              const now = Date.now();
+              delays.push(now - Date.parse(u.emittedAt));
+              sinceFix.push(now - Date.parse(u.serverTime));
               const list = fixTimes.get(d.uniqueId) ?? [];
               list.push(Date.parse(u.serverTime));
               fixTimes.set(d.uniqueId, list);
@@ -130,6 +133,7 @@ async function main() {
     }
     const expected = devices.length * elapsed * (1000 / REPORT_MS);
     delays.sort((a, b) => a - b);
+    sinceFix.sort((a, b) => a - b);
     console.log(
       `devices: ${devices.length}, clients: ${sockets.length}, report interval: ${REPORT_MS} ms, window: ${elapsed.toFixed(1)} s`,
     );
@@ -139,6 +143,10 @@ async function main() {
     console.log(`updates missed (gaps in a vehicle's reports): ${missed}`);
     console.log(
       `delay emit→receipt: p50 ${percentile(delays, 50)} ms, p95 ${percentile(delays, 95)} ms, p99 ${percentile(delays, 99)} ms, max ${delays.at(-1)} ms`,
+    );
+    // Includes the simulator's beat (a report is stored on the first beat after it is due).
+    console.log(
+      `delay fix time→receipt: p50 ${percentile(sinceFix, 50)} ms, p95 ${percentile(sinceFix, 95)} ms`,
     );
   } finally {
     sockets.forEach((s) => s.close());

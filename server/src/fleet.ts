@@ -107,7 +107,8 @@ export class Fleet {
 
   start(): void {
     this.stop();
-    const period = Math.max(100, Math.min(1000, Math.floor(this.opts.reportMs / 4)));
+    // A report is stored on the first beat after it is due: beat often enough to keep that short.
+    const period = Math.max(50, Math.min(250, Math.floor(this.opts.reportMs / 10)));
     this.timer = setInterval(() => this.tick(), period);
     this.timer.unref();
   }

@@ -548,4 +548,17 @@ test('look: the trip list and both replay screens', async ({ page, server }, inf
   await expect(page.locator('[data-testid="replay-marker"]')).toBeAttached({ timeout: 20_000 });
   await page.waitForTimeout(1_500);
   await page.screenshot({ path: info.outputPath('single-today-trip.png') });
+
+  // The calendar, and a day without trips.
+  await control(page, 'Back').click();
+  const today = await pageToday(page);
+  const shown = dayOffset(today, -1);
+  await page.getByRole('button', { name: `Date ${shownDay(shown)}` }).click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: info.outputPath('date-picker.png') });
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await pickDay(page, shown, dayOffset(today, BEFORE_HISTORY));
+  await waitForText(page, 'No Trip Available');
+  await page.waitForTimeout(800); // the calendar fades out
+  await page.screenshot({ path: info.outputPath('trip-list-empty.png') });
 });

@@ -202,8 +202,4 @@ export class LiveChannel {
     this.io.disconnectSockets(true);
     this.io.of('/push').disconnectSockets(true);
   }
-
-  close(): Promise<void> {
-    return new Promise((resolve) => this.io.close(() => resolve()));
-  }
 }

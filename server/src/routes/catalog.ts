@@ -168,7 +168,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
         return { success: false, message: 'This IMEI is already registered to another vehicle.' };
       }
       const now = ctx.clock.now();
-      const userId = db.transaction(() => {
+      const created = db.transaction(() => {
         const u = db
           .prepare(
             `INSERT INTO users (name, email, phone, address, gst_number, userlimit, parent_id, default_device, created_at)
@@ -202,8 +202,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
         return { user: Number(u.lastInsertRowid), device: Number(d.lastInsertRowid) };
       })();
       // The demo's new kit comes alive at once.
-      if (ctx.config.simulate) ctx.fleet.add(userId.device);
-      req.log.info({ userId: userId.user }, 'account registered');
+      if (ctx.config.simulate) ctx.fleet.add(created.device);
+      req.log.info({ userId: created.user }, 'account registered');
       return {
         success: true,
         message: 'Registration successful. Please sign in with your mobile number.',

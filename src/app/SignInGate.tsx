@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import {
   NavigationContainer,
   createNavigationContainerRef,
@@ -11,8 +11,14 @@ import { useBackHandler } from '@/platform/backHandler';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { UserDetails } from '@/store/actions';
 
-import { AuthRoutes } from './navigation/AuthRoutes';
 import { UnAuthRoutes } from './navigation/UnAuthRoutes';
+
+// The signed-in set (tab bar, every signed-in screen's registration) loads
+// apart from the sign-in screen, which then draws sooner; while the sign-in
+// screen is up, it is fetched in the background.
+const loadAuthRoutes = () => import('./navigation/AuthRoutes');
+const AuthRoutes = lazy(() => loadAuthRoutes().then((m) => ({ default: m.AuthRoutes })));
+const PREFETCH_AFTER_MS = 1500;
 
 /** Which screen set is mounted: none until the stored user has been read. */
 export type GateRoutes = 'none' | 'AuthRoutes' | 'UnAuthRoutes';
@@ -57,10 +63,18 @@ export function SignInGate() {
   // whichever of the two arrives first.
   const routes: GateRoutes = !read ? 'none' : user ? 'AuthRoutes' : 'UnAuthRoutes';
 
+  useEffect(() => {
+    if (routes !== 'UnAuthRoutes') return;
+    const timer = setTimeout(() => void loadAuthRoutes().catch(() => undefined), PREFETCH_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [routes]);
+
   return (
     <NavigationContainer ref={navigation} theme={theme} documentTitle={title}>
       {routes === 'AuthRoutes' ? (
-        <AuthRoutes />
+        <Suspense fallback={null}>
+          <AuthRoutes />
+        </Suspense>
       ) : routes === 'UnAuthRoutes' ? (
         <UnAuthRoutes />
       ) : null}

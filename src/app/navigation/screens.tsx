@@ -1,19 +1,22 @@
 /**
  * The screen registry: which component draws each route.
  *
- * Each feature adds its own lines here, one import and one entry per route:
+ * Each feature adds its own lines here, one declaration and one entry per route:
  *
- *   import { TripListScreen } from '@/screens/trips/TripListScreen';
+ *   const TripListScreen = lazyScreen(() =>
+ *     import('@/screens/trips/TripListScreen').then((m) => m.TripListScreen),
+ *   );
  *   ...
  *   VehicleTrips: TripListScreen,
+ *
+ * `lazyScreen` loads a screen's code when it is first shown, so that the
+ * sign-in screen (the one screen imported directly) draws without the maps,
+ * charts and camera of the others.
  *
  * A route without an entry is not registered with its navigator, so nothing
  * can open it (`useAppNavigation().open` logs and ignores it) — there is no
  * stand-in screen. Tabs are the exception: the tab bar always shows all four
  * buttons, and a tab without an entry draws nothing until its screen lands.
- *
- * Screens with heavy libraries can be registered with `lazyScreen` (./lazyScreen)
- * so that their code loads only when first shown.
  *
  * A component receives `{ route, navigation }`; most screens ignore them and
  * use `useRoute()` and `useAppNavigation()` instead.
@@ -21,33 +24,79 @@
 import type { ComponentType } from 'react';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
-import { ChildProfileScreen } from '@/screens/account/ChildProfileScreen';
-import { CreateNewChildScreen } from '@/screens/account/CreateNewChildScreen';
-import { ManagePeopleScreen } from '@/screens/account/ManagePeopleScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
-import { RegisterScreen } from '@/screens/auth/Register';
 
-import { BuyNewDeviceScreen } from '@/screens/account/BuyNewDeviceScreen';
-import { RenewScreen } from '@/screens/account/RenewScreen';
-import { SettingsScreen } from '@/screens/account/SettingsScreen';
-import { SubscriptionScreen } from '@/screens/account/SubscriptionScreen';
-import { TermsScreen } from '@/screens/account/TermsScreen';
-import { UserProfileScreen } from '@/screens/account/UserProfileScreen';
-import { CreateGeoFence } from '@/screens/geofence/CreateGeoFence';
-import { Geofence } from '@/screens/geofence/Geofence';
-import { SaveGeoFence } from '@/screens/geofence/SaveGeoFence';
-import { ViewGeoFence } from '@/screens/geofence/ViewGeoFence';
-import { AllVehiclesScreen } from '@/screens/home/AllVehiclesScreen';
-import { HomeScreen } from '@/screens/home/HomeScreen';
-import { TrackingScreen } from '@/screens/home/TrackingScreen';
-import { AnalyticsScreen } from '@/screens/trips/Analytics';
-import { SingleTodayTripScreen, TripViewScreen } from '@/screens/trips/Playback';
-import { VehicleTripsScreen } from '@/screens/trips/VehicleTrips';
-import { NotificationScreen } from '@/screens/trips/Notification';
-import { EngineOnOff } from '@/screens/vehicle/EngineOnOff';
-import { VehicleProfile } from '@/screens/vehicle/VehicleProfile';
-
+import { lazyScreen } from './lazyScreen';
 import type { AuthStackParamList, TabParamList, UnAuthStackParamList } from './routes';
+
+const ChildProfileScreen = lazyScreen(() =>
+  import('@/screens/account/ChildProfileScreen').then((m) => m.ChildProfileScreen),
+);
+const CreateNewChildScreen = lazyScreen(() =>
+  import('@/screens/account/CreateNewChildScreen').then((m) => m.CreateNewChildScreen),
+);
+const ManagePeopleScreen = lazyScreen(() =>
+  import('@/screens/account/ManagePeopleScreen').then((m) => m.ManagePeopleScreen),
+);
+const RegisterScreen = lazyScreen(() =>
+  import('@/screens/auth/Register').then((m) => m.RegisterScreen),
+);
+const BuyNewDeviceScreen = lazyScreen(() =>
+  import('@/screens/account/BuyNewDeviceScreen').then((m) => m.BuyNewDeviceScreen),
+);
+const RenewScreen = lazyScreen(() =>
+  import('@/screens/account/RenewScreen').then((m) => m.RenewScreen),
+);
+const SettingsScreen = lazyScreen(() =>
+  import('@/screens/account/SettingsScreen').then((m) => m.SettingsScreen),
+);
+const SubscriptionScreen = lazyScreen(() =>
+  import('@/screens/account/SubscriptionScreen').then((m) => m.SubscriptionScreen),
+);
+const TermsScreen = lazyScreen(() =>
+  import('@/screens/account/TermsScreen').then((m) => m.TermsScreen),
+);
+const UserProfileScreen = lazyScreen(() =>
+  import('@/screens/account/UserProfileScreen').then((m) => m.UserProfileScreen),
+);
+const CreateGeoFence = lazyScreen(() =>
+  import('@/screens/geofence/CreateGeoFence').then((m) => m.CreateGeoFence),
+);
+const Geofence = lazyScreen(() => import('@/screens/geofence/Geofence').then((m) => m.Geofence));
+const SaveGeoFence = lazyScreen(() =>
+  import('@/screens/geofence/SaveGeoFence').then((m) => m.SaveGeoFence),
+);
+const ViewGeoFence = lazyScreen(() =>
+  import('@/screens/geofence/ViewGeoFence').then((m) => m.ViewGeoFence),
+);
+const AllVehiclesScreen = lazyScreen(() =>
+  import('@/screens/home/AllVehiclesScreen').then((m) => m.AllVehiclesScreen),
+);
+const HomeScreen = lazyScreen(() => import('@/screens/home/HomeScreen').then((m) => m.HomeScreen));
+const TrackingScreen = lazyScreen(() =>
+  import('@/screens/home/TrackingScreen').then((m) => m.TrackingScreen),
+);
+const AnalyticsScreen = lazyScreen(() =>
+  import('@/screens/trips/Analytics').then((m) => m.AnalyticsScreen),
+);
+const SingleTodayTripScreen = lazyScreen(() =>
+  import('@/screens/trips/Playback').then((m) => m.SingleTodayTripScreen),
+);
+const TripViewScreen = lazyScreen(() =>
+  import('@/screens/trips/Playback').then((m) => m.TripViewScreen),
+);
+const VehicleTripsScreen = lazyScreen(() =>
+  import('@/screens/trips/VehicleTrips').then((m) => m.VehicleTripsScreen),
+);
+const NotificationScreen = lazyScreen(() =>
+  import('@/screens/trips/Notification').then((m) => m.NotificationScreen),
+);
+const EngineOnOff = lazyScreen(() =>
+  import('@/screens/vehicle/EngineOnOff').then((m) => m.EngineOnOff),
+);
+const VehicleProfile = lazyScreen(() =>
+  import('@/screens/vehicle/VehicleProfile').then((m) => m.VehicleProfile),
+);
 
 /** Props that a registered screen may take (both optional to read). */
 export type ScreenProps<P extends ParamListBase, K extends keyof P> = {

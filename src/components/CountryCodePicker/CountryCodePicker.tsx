@@ -1,17 +1,31 @@
-import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/components/theme';
 import { useBackHandler } from '@/platform/backHandler';
 
-import { countryByCode, countryOptions, filterCountries, type CountryOption } from './countries';
+import {
+  INITIAL_COUNTRY,
+  filterCountries,
+  loadCountryOptions,
+  type CountryOption,
+} from './countries';
 
 export type CountryCodePickerProps = {
   /** Called with the picked country's first calling code, digits only ("44"); only when the user picks. */
   country_code: (callingCode: string) => void;
-  /** The country shown at first (alpha-2); India unless given. */
-  initialCountry?: string;
+  /** The country shown at first; India (91) unless given. */
+  initialCountry?: CountryOption;
   /** Nothing can be picked while false (the number is fixed). */
   editable?: boolean;
 };
@@ -23,17 +37,28 @@ export type CountryCodePickerProps = {
  */
 export function CountryCodePicker({
   country_code,
-  initialCountry = 'IN',
+  initialCountry = INITIAL_COUNTRY,
   editable = true,
 }: CountryCodePickerProps) {
-  const [country, setCountry] = useState<CountryOption | undefined>(() =>
-    countryByCode(initialCountry),
-  );
+  const [country, setCountry] = useState<CountryOption>(initialCountry);
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
+  const [all, setAll] = useState<CountryOption[] | null>(null);
+  const [failed, setFailed] = useState(false);
   const insets = useSafeAreaInsets();
-  const all = countryOptions();
-  const shown = useMemo(() => filterCountries(all, query), [all, query]);
+  const shown = useMemo(() => (all ? filterCountries(all, query) : []), [all, query]);
+
+  useEffect(() => {
+    if (!open || all) return;
+    let live = true;
+    loadCountryOptions().then(
+      (list) => live && setAll(list),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [open, all]);
 
   const close = () => {
     setOpen(false);
@@ -54,13 +79,13 @@ export function CountryCodePicker({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Country code +${country?.callingCode ?? ''}`}
+        accessibilityLabel={`Country code +${country.callingCode}`}
         disabled={!editable}
         onPress={() => setOpen(true)}
         style={styles.button}
       >
-        <Text style={styles.flag}>{country?.flag}</Text>
-        <Text style={styles.code}>+{country?.callingCode}</Text>
+        <Text style={styles.flag}>{country.flag}</Text>
+        <Text style={styles.code}>+{country.callingCode}</Text>
       </Pressable>
       <Modal visible={open} animationType="slide" onRequestClose={close}>
         <View style={[styles.sheet, { paddingTop: insets.top + 8 }]}>
@@ -102,7 +127,15 @@ export function CountryCodePicker({
                 <Text style={styles.rowCode}>+{item.callingCode}</Text>
               </Pressable>
             )}
-            ListEmptyComponent={<Text style={styles.empty}>No country found</Text>}
+            ListEmptyComponent={
+              all ? (
+                <Text style={styles.empty}>No country found</Text>
+              ) : failed ? (
+                <Text style={styles.empty}>The country list could not be loaded</Text>
+              ) : (
+                <ActivityIndicator color={colors.themeBlue} style={styles.loading} />
+              )
+            }
           />
         </View>
       </Modal>
@@ -151,5 +184,6 @@ const styles = StyleSheet.create({
   rowPressed: { backgroundColor: colors.baseBgClr },
   name: { flex: 1, fontFamily: fonts.primaryFont, fontSize: 15, color: colors.text },
   rowCode: { fontFamily: fonts.headingFont, fontSize: 15, color: colors.muted },
+  loading: { marginTop: 40 },
   empty: { textAlign: 'center', marginTop: 40, fontFamily: fonts.primaryFont, color: colors.muted },
 });

@@ -1,5 +1,3 @@
-import { countries, getEmojiFlag, type TCountryCode } from 'countries-list';
-
 /** One row of the country list. */
 export type CountryOption = {
   /** ISO 3166 alpha-2 code, e.g. "IN". */
@@ -11,28 +9,54 @@ export type CountryOption = {
   flag: string;
 };
 
-let cache: CountryOption[] | null = null;
+/** The country shown before the user picks one: India, 91. */
+export const INITIAL_COUNTRY: CountryOption = {
+  code: 'IN',
+  name: 'India',
+  native: 'भारत',
+  callingCode: '91',
+  flag: flagOf('IN'),
+};
 
-/** Every country with a calling code, by name. */
-export function countryOptions(): CountryOption[] {
-  if (cache) return cache;
-  cache = Object.entries(countries)
+/** The emoji flag of an alpha-2 code: its two letters as regional indicators. */
+export function flagOf(code: string): string {
+  const letters = code.toUpperCase();
+  if (!/^[A-Z]{2}$/.test(letters)) return '';
+  return String.fromCodePoint(...[...letters].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+}
+
+type CountryData = { name: string; native: string; phone: number[] };
+
+/** Every country with a calling code, by name, from the country data. */
+export function optionsOf(countries: Record<string, CountryData>): CountryOption[] {
+  return Object.entries(countries)
     .filter(([, c]) => Array.isArray(c.phone) && c.phone.length > 0)
     .map(([code, c]) => ({
       code,
       name: c.name,
       native: c.native,
       callingCode: String(c.phone[0]).replace(/\D/g, ''),
-      flag: getEmojiFlag(code as TCountryCode),
+      flag: flagOf(code),
     }))
     .filter((c) => c.callingCode !== '')
     .sort((a, b) => a.name.localeCompare(b.name));
-  return cache;
 }
 
-export function countryByCode(code: string): CountryOption | undefined {
-  const wanted = code.toUpperCase();
-  return countryOptions().find((c) => c.code === wanted);
+let loading: Promise<CountryOption[]> | null = null;
+
+/**
+ * The country list. The data loads the first time the list is wanted, so the
+ * screens that show the picker draw without it.
+ */
+export function loadCountryOptions(): Promise<CountryOption[]> {
+  loading ??= import('countries-list').then(
+    (m) => optionsOf(m.countries as unknown as Record<string, CountryData>),
+    (e) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
 }
 
 // Letters without accents, lower case, so "cote" finds "Côte d'Ivoire".

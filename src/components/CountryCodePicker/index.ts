@@ -1,2 +1,8 @@
 export { CountryCodePicker, type CountryCodePickerProps } from './CountryCodePicker';
-export { countryOptions, filterCountries, countryByCode, type CountryOption } from './countries';
+export {
+  INITIAL_COUNTRY,
+  filterCountries,
+  flagOf,
+  loadCountryOptions,
+  type CountryOption,
+} from './countries';

@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket, io as ioType } from 'socket.io-client';
 
 import { log } from '@/lib/log';
 
@@ -19,9 +19,15 @@ type RelayOptions = {
   url: string;
   /** Read at every connection attempt, so a sign-in in between is picked up. */
   getToken: () => Promise<string | null>;
-  /** Creates the socket; a real Socket.IO client unless a test hands in another. */
-  connect?: typeof io;
+  /**
+   * Creates the socket; a real Socket.IO client unless a test hands in another.
+   * The client library loads only when the first topic is followed, so the
+   * first screen does not wait for it.
+   */
+  connect?: typeof ioType;
 };
+
+const loadIo = (): Promise<typeof ioType> => import('socket.io-client').then((m) => m.io);
 
 function dataOfMessage(payload: unknown): PushData | null {
   if (!payload || typeof payload !== 'object') return null;
@@ -42,7 +48,7 @@ const RETRY_MAX_MS = 30000;
  * exists only while there are topics: leaving the last one closes it, so the
  * next account's topics go out on a connection with that account's token.
  */
-export function makeRelay({ url, getToken, connect = io }: RelayOptions) {
+export function makeRelay({ url, getToken, connect }: RelayOptions) {
   const topics = new Set<string>();
   const listeners = new Set<(data: PushData) => void>();
   let socket: Socket | null = null;
@@ -54,13 +60,31 @@ export function makeRelay({ url, getToken, connect = io }: RelayOptions) {
     retry = null;
   }
 
-  function ensure(): Socket {
+  let loading: Promise<void> | null = null;
+
+  /** The socket, once there is one; started when there is none yet. */
+  function ensure(): Socket | null {
     if (socket) {
       // A refused handshake is not retried by Socket.IO itself.
       if (!socket.connected && !socket.active && !retry) socket.connect();
       return socket;
     }
-    const s = connect(`${url}${RELAY.namespace}`, {
+    if (connect) return open(connect);
+    loading ??= loadIo().then(
+      (factory) => {
+        loading = null;
+        if (!socket && topics.size > 0) open(factory);
+      },
+      (e: Error) => {
+        loading = null;
+        log.warn('push relay: client did not load', { message: e?.message });
+      },
+    );
+    return null;
+  }
+
+  function open(factory: typeof ioType): Socket {
+    const s = factory(`${url}${RELAY.namespace}`, {
       transports: ['websocket'],
       auth: (cb: (data: object) => void) => {
         getToken().then(
@@ -95,8 +119,8 @@ export function makeRelay({ url, getToken, connect = io }: RelayOptions) {
     return s;
   }
 
-  function send(s: Socket, event: string, topic: string): Promise<void> {
-    if (!s.connected) return Promise.resolve(); // subscribe: sent on connect
+  function send(s: Socket | null, event: string, topic: string): Promise<void> {
+    if (!s?.connected) return Promise.resolve(); // subscribe: sent on connect
     return new Promise((resolve) => {
       s.timeout(ACK_TIMEOUT_MS).emit(event, topic, () => resolve());
     });
@@ -116,7 +140,7 @@ export function makeRelay({ url, getToken, connect = io }: RelayOptions) {
     },
     async unsubscribe(topic: string) {
       topics.delete(topic);
-      if (socket) await send(socket, RELAY.unsubscribe, topic);
+      await send(socket, RELAY.unsubscribe, topic);
       if (topics.size === 0) close();
     },
     /** Every message the relay hands on; returns the stop function. */

@@ -1,16 +1,14 @@
-import { countryByCode, countryOptions, filterCountries } from '../countries';
+import { INITIAL_COUNTRY, filterCountries, flagOf, loadCountryOptions } from '../countries';
 
 describe('country data', () => {
-  it('gives India with 91 and an emoji flag, and every country a digits-only code', () => {
-    expect(countryByCode('in')).toMatchObject({
-      code: 'IN',
-      name: 'India',
-      callingCode: '91',
+  it('gives every country a digits-only calling code and its flag; India is 91', async () => {
+    const all = await loadCountryOptions();
+    expect(all.length).toBeGreaterThan(200);
+    expect(all.every((c) => /^\d+$/.test(c.callingCode) && c.flag === flagOf(c.code))).toBe(true);
+    expect(all.find((c) => c.code === 'IN')).toMatchObject({
+      callingCode: INITIAL_COUNTRY.callingCode,
       flag: '🇮🇳',
     });
-    const all = countryOptions();
-    expect(all.length).toBeGreaterThan(200);
-    expect(all.every((c) => /^\d+$/.test(c.callingCode))).toBe(true);
   });
 
   it.each([
@@ -18,19 +16,20 @@ describe('country data', () => {
     ['+44', ['GB', 'GG', 'IM', 'JE']],
     ['cote', ['CI']],
     ['DE', ['DE']],
-    ['  ', null],
-    ['zzzz', []],
-  ])('search %j', (query, codes) => {
-    const all = countryOptions();
-    const found = filterCountries(all, query).map((c) => c.code);
-    if (codes === null) expect(found).toHaveLength(all.length);
-    else expect([...found].sort()).toEqual(expect.arrayContaining(codes));
-    if (codes && codes.length === 0) expect(found).toEqual([]);
+  ])('search %j finds %j', async (query, codes) => {
+    const found = filterCountries(await loadCountryOptions(), query).map((c) => c.code);
+    expect(found).toEqual(expect.arrayContaining(codes));
   });
 
-  it('puts names starting with the text first', () => {
-    const found = filterCountries(countryOptions(), 'in').map((c) => c.name);
-    expect(found.slice(0, 3)).toEqual(['India', 'Indonesia', expect.any(String)]);
+  it('an empty search keeps the list; a search without match finds nothing', async () => {
+    const all = await loadCountryOptions();
+    expect(filterCountries(all, '  ')).toHaveLength(all.length);
+    expect(filterCountries(all, 'zzzz')).toEqual([]);
+  });
+
+  it('puts names starting with the text first', async () => {
+    const found = filterCountries(await loadCountryOptions(), 'in').map((c) => c.name);
+    expect(found.slice(0, 2)).toEqual(['India', 'Indonesia']);
     expect(found.indexOf('Argentina')).toBeGreaterThan(found.indexOf('Indonesia'));
   });
 });

@@ -123,7 +123,7 @@ describe('sending the OTP', () => {
     renderLogin();
     fireEvent.press(await screen.findByRole('button', { name: 'Country code +91' }));
     fireEvent.changeText(screen.getByPlaceholderText('Search country'), 'united king');
-    fireEvent.press(screen.getByRole('button', { name: 'United Kingdom +44' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'United Kingdom +44' }));
     expect(screen.getByRole('button', { name: 'Country code +44' })).toBeTruthy();
 
     await sendFor('7700900123');

@@ -277,6 +277,9 @@ async function main() {
     console.log(
       `  target ${TARGET_GZIP_KB} KB gzipped: ${gzip / 1024 <= TARGET_GZIP_KB ? 'met' : 'OVER'}`,
     );
+    if (first.scripts.some((s) => basename(new URL(s.url).pathname).startsWith('__common'))) {
+      console.log('  (__common: modules that several lazily loaded chunks share; loaded up front)');
+    }
 
     const every = allScripts(dist);
     const lazy = every.filter((s) => !first.scripts.some((l) => l.url.endsWith(`/${s.name}`)));

@@ -1,0 +1,308 @@
+/**
+ * Live feed benchmark: 50 simulated vehicles reporting every second, the web build in Chromium on
+ * the fleet account, Home and then the Tracking screen following the default vehicle.
+ *
+ * Prints:
+ * - the delay from the server's emit to the marker's new glide target in the page, p50 and p95,
+ *   over the updates received while Tracking is open. The emit is timed by a channel listener in
+ *   this process (loopback; the updates' own `emittedAt` is on the simulation clock);
+ * - React commits per update on Home alone, and on Tracking (commits with Tracking open less
+ *   Home's own share: Home stays loaded beneath and follows the same vehicle);
+ * - the JS heap (after a forced collection) before and after opening and leaving Tracking 50
+ *   times (after a few warm-up openings that fill the map library's caches), the live channel connections the server counts for the page, and the page's live
+ *   repeating timers, before and after.
+ *
+ *   npx tsx bench/live.ts
+ *   MOVRA_E2E_DIST=/tmp/movra-web MOVRA_E2E_REUSE=1 npx tsx bench/live.ts   # reuse a web export
+ */
+import { chromium, type Page } from '@playwright/test';
+import { io } from 'socket.io-client';
+
+import { signInByApi } from '../e2e/api';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { startServer, type TestServer } from '../e2e/server';
+import { prepareWebBuild } from '../e2e/webBuild';
+
+const VEHICLES = Number(process.env.MOVRA_BENCH_VEHICLES) || 50;
+const REPORT_MS = 1000;
+const HOME_UPDATES = 10;
+const TRACKING_UPDATES = Number(process.env.MOVRA_BENCH_UPDATES) || 30;
+const ROUNDS = Number(process.env.MOVRA_BENCH_ROUNDS) || 50;
+/** Openings before the "before" heap: the first ones fill the map library's caches. */
+const WARMUP = Number(process.env.MOVRA_BENCH_WARMUP ?? 5);
+const FLEET_MOBILE = '9876543219';
+/** A blank tile: map tiles are answered in the page, as if online, instead of failing. */
+const TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface Update {
+  latitude: number;
+  longitude: number;
+  emittedAt: string;
+  /** When the listener beside the page heard it: the emit, on loopback. */
+  heardAt: number;
+}
+
+/** Counts React commits and live repeating timers; runs before the app's code. */
+function instrument() {
+  const w = window as unknown as Record<string, unknown>;
+  w.__name = (f: unknown) => f;
+  let commits = 0;
+  w.__commits = () => commits;
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot: () => {
+      commits++;
+    },
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    checkDCE: () => {},
+  };
+  const live = new Set<unknown>();
+  const set = window.setInterval.bind(window);
+  const clear = window.clearInterval.bind(window);
+  window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    const id = set(fn, ms, ...rest);
+    live.add(id);
+    return id;
+  }) as typeof window.setInterval;
+  window.clearInterval = ((id?: number) => {
+    live.delete(id);
+    clear(id);
+  }) as typeof window.clearInterval;
+  w.__intervals = () => live.size;
+}
+
+const percentile = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
+};
+
+async function liveConnections(server: TestServer, userId: unknown) {
+  const c = await server.hook<{ live: { userId: unknown }[] }>('connections');
+  return c.live.filter((l) => l.userId === userId).length;
+}
+
+async function heapMB(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / 1024 / 1024;
+}
+
+/** Self sizes in a heap snapshot, by kind: the app's JS values, compiled code, the rest. */
+async function heapKinds(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  let text = '';
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e) => (text += e.chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const snap = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const types = snap.snapshot.meta.node_types[0];
+  const kinds = { values: 0, code: 0, other: 0 };
+  const values = new Set([
+    'object',
+    'closure',
+    'array',
+    'string',
+    'concatenated string',
+    'sliced string',
+    'number',
+    'regexp',
+    'symbol',
+    'bigint',
+  ]);
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]];
+    const size = snap.nodes[i + sizeAt];
+    if (values.has(type)) kinds.values += size;
+    else if (type === 'code') kinds.code += size;
+    else kinds.other += size;
+  }
+  return kinds;
+}
+
+async function main() {
+  const build = await prepareWebBuild();
+  const server = await startServer(build.dir, {
+    MOVRA_FLEET_SIZE: String(VEHICLES),
+    MOVRA_REPORT_MS: String(REPORT_MS),
+    MOVRA_PARKED_REPORT_MS: String(REPORT_MS),
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const signIn = await signInByApi(server, FLEET_MOBILE);
+    const followed = signIn.devices.find(
+      (d) => String(d.id) === String(signIn.user.default_device),
+    );
+    if (!followed) throw new Error('the fleet account has no default vehicle');
+    const uniqueId = String(followed.uniqueId);
+
+    // What the server sends for the followed vehicle, heard beside the page.
+    const heard: Update[] = [];
+    const listener = io(server.url, {
+      transports: ['websocket'],
+      auth: { token: signIn.token },
+      forceNew: true,
+    });
+    listener.on('connect', () => listener.emit('join', uniqueId));
+    listener.on(`location/${uniqueId}`, (u: Update) => heard.push({ ...u, heardAt: Date.now() }));
+    const updatesFrom = (n: number) => {
+      const start = heard.length;
+      return new Promise<void>((done) => {
+        const t = setInterval(() => {
+          if (heard.length - start >= n) {
+            clearInterval(t);
+            done();
+          }
+        }, 20);
+      });
+    };
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(instrument);
+    await context.addInitScript(
+      (s: { token: string; user: string; devices: string }) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        localStorage.setItem('token', s.token);
+        localStorage.setItem('user', s.user);
+        localStorage.setItem('devices', s.devices);
+      },
+      {
+        token: signIn.token,
+        user: JSON.stringify(signIn.user),
+        devices: JSON.stringify(signIn.devices),
+      },
+    );
+    await context.route(
+      (url) => url.origin !== server.url,
+      (route) => route.fulfill({ status: 200, contentType: 'image/png', body: TILE }),
+    );
+    const page = await context.newPage();
+    await page.goto(server.url);
+    const track = page.getByText('Track', { exact: true });
+    await track.waitFor({ timeout: 60_000 });
+    const commits = () =>
+      page.evaluate(() => (window as unknown as { __commits: () => number }).__commits());
+    const intervals = () =>
+      page.evaluate(() => (window as unknown as { __intervals: () => number }).__intervals());
+
+    // Home alone.
+    await page.waitForTimeout(2000);
+    let c0 = await commits();
+    await updatesFrom(HOME_UPDATES);
+    const homePerUpdate = ((await commits()) - c0) / HOME_UPDATES;
+
+    // Tracking open: marker targets as the page sets them.
+    await track.click();
+    const marker = page.getByTestId('vehicle-marker');
+    await marker.waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="vehicle-marker"]')!;
+      const seen: { key: string; at: number }[] = [];
+      (window as unknown as { __targets: typeof seen }).__targets = seen;
+      new MutationObserver(() => {
+        seen.push({
+          key: `${el.getAttribute('data-target-lat')},${el.getAttribute('data-target-lng')}`,
+          at: Date.now(),
+        });
+      }).observe(el, { attributes: true, attributeFilter: ['data-target-lng'] });
+    });
+    const firstHeard = heard.length;
+    c0 = await commits();
+    await updatesFrom(TRACKING_UPDATES);
+    await page.waitForTimeout(300);
+    const trackingTotal = ((await commits()) - c0) / TRACKING_UPDATES;
+    const targets = await page.evaluate(
+      () => (window as unknown as { __targets: { key: string; at: number }[] }).__targets,
+    );
+    // In order: a parked vehicle reports the same place again and again.
+    const delays: number[] = [];
+    let next = 0;
+    for (const u of heard.slice(firstHeard)) {
+      const i = targets.findIndex((t, j) => j >= next && t.key === `${u.latitude},${u.longitude}`);
+      if (i < 0) continue;
+      next = i + 1;
+      delays.push(targets[i].at - u.heardAt);
+    }
+    await page.getByLabel('Back').click();
+    await track.waitFor();
+
+    // Open and leave Tracking again and again.
+    listener.close();
+    const openAndLeave = async () => {
+      await track.click();
+      await marker.waitFor({ timeout: 30_000 });
+      await page.getByLabel('Back').click();
+      await track.waitFor();
+    };
+    const cold = await heapMB(page);
+    for (let i = 0; i < WARMUP; i++) await openAndLeave();
+    await page.waitForTimeout(1000);
+    const before = {
+      heap: await heapMB(page),
+      connections: await liveConnections(server, signIn.user.id),
+      intervals: await intervals(),
+    };
+    const kindsBefore = await heapKinds(page);
+    for (let i = 0; i < ROUNDS; i++) await openAndLeave();
+    await page.waitForTimeout(1500);
+    const kindsAfter = await heapKinds(page);
+    const after = {
+      heap: await heapMB(page),
+      connections: await liveConnections(server, signIn.user.id),
+      intervals: await intervals(),
+    };
+
+    const mb = (x: number) => `${x.toFixed(1)} MB`;
+    console.log(`live feed: ${VEHICLES} vehicles reporting every ${REPORT_MS} ms`);
+    console.log(
+      `  emit → marker target: p50 ${percentile(delays, 50)} ms, p95 ${percentile(delays, 95)} ms (${delays.length} of ${heard.length - firstHeard} updates matched; target p95 ≤ 50 ms)`,
+    );
+    console.log(
+      `  React commits per update: Home ${homePerUpdate.toFixed(2)}, Tracking ${(trackingTotal - homePerUpdate).toFixed(2)} (${trackingTotal.toFixed(2)} with Home beneath; target ≤ 2 each)`,
+    );
+    console.log(
+      `  JS heap: ${mb(cold)} after the first opening, ${mb(before.heap)} after ${WARMUP} more (warm-up)`,
+    );
+    console.log(
+      `  JS heap: ${mb(before.heap)} before, ${mb(after.heap)} after opening and leaving Tracking ${ROUNDS} times (${(((after.heap - before.heap) / before.heap) * 100).toFixed(1)} %; target within 10 %)`,
+    );
+    const kb = (k: keyof typeof kindsAfter) =>
+      `${((kindsAfter[k] - kindsBefore[k]) / 1024).toFixed(0)} KB`;
+    console.log(
+      `  heap growth by kind: JS values ${kb('values')}, compiled code ${kb('code')}, engine and browser records ${kb('other')}`,
+    );
+    console.log(
+      `  live connections of the page: ${before.connections} before, ${after.connections} after (Home's one)`,
+    );
+    console.log(
+      `  repeating timers in the page: ${before.intervals} before, ${after.intervals} after`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.stop();
+    build.cleanup();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -21,6 +21,8 @@ import { catalogRoutes } from './routes/catalog';
 import { mediaRoutes } from './routes/media';
 import { testHookRoutes } from './routes/testHooks';
 
+const RETENTION_DAYS = 90;
+
 /** Paths that never fall back to the web app. */
 const API_PREFIXES = ['/api-v1', '/api-v2', '/__test', '/socket.io', '/media'];
 
@@ -90,6 +92,14 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
     const now = clock.now();
     const fresh = getMeta(db, 'seeded_at') === undefined;
     if (fresh) seed(db, now, config.fleetSize);
+    else {
+      // A long-running demo keeps 90 days of fixes and alerts.
+      const cutoff = now - RETENTION_DAYS * 86_400_000;
+      db.prepare('DELETE FROM positions WHERE time < ?').run(cutoff);
+      db.prepare('DELETE FROM notifications WHERE time < ?').run(cutoff);
+      db.prepare('DELETE FROM otps WHERE expires_at < ?').run(now);
+      db.prepare('DELETE FROM tokens WHERE expires_at < ?').run(now);
+    }
     tracking.clearCaches();
     fleet.load(fresh);
     if (fresh) {

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { buildServer } from './app';
 import { loadConfig } from './config';
 import { demoAccounts } from './seed';
@@ -25,7 +27,13 @@ try {
 }
 const port = new URL(address).port;
 // Printed on lines of their own: a harness reads the port from the first.
-console.log(`listening on http://${config.host === '0.0.0.0' ? '127.0.0.1' : config.host}:${port}`);
+const base = `http://${config.host === '0.0.0.0' ? '127.0.0.1' : config.host}:${port}`;
+console.log(`listening on ${base}`);
+console.log(
+  fs.existsSync(path.join(config.webDist, 'index.html'))
+    ? `Open ${base} in a browser (a phone-sized window suits the app best).`
+    : `The web app is not built (${config.webDist}): run npm start at the repository root.`,
+);
 const otpHint = config.fixedOtp
   ? `the OTP is ${config.fixedOtp}`
   : 'the OTP is printed here as an [sms] line';

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -35,6 +35,7 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const home = useHomeDashboard(route.params, (to) => nav.open(to));
   const scrollY = useRef(new Animated.Value(0)).current;
+  const [panelHeight, setPanelHeight] = useState(0);
 
   const { defaultDevice: device, deviceInfo: update } = home;
   if (!device || !update) {
@@ -97,9 +98,9 @@ export function HomeScreen() {
         </View>
       </View>
 
-      <View style={styles.lower}>
+      <View style={styles.lower} onLayout={(e) => setPanelHeight(e.nativeEvent.layout.height)}>
         <Animated.View style={[styles.backdrop, backdropStyle]} pointerEvents="none">
-          <CityBackdrop width={width} height={Math.round(height * 0.62)} />
+          {panelHeight > 0 ? <CityBackdrop width={width} height={Math.round(panelHeight)} /> : null}
         </Animated.View>
         <Animated.ScrollView
           contentContainerStyle={styles.scroll}

@@ -79,6 +79,17 @@ it('shows the offline screen while disconnected and starts afresh when back', as
   expect(screen.queryByText('OOPS !')).toBeNull();
 });
 
+it('starts on the offline screen when there is no connection at start', async () => {
+  await AppStorage.storeData({ token: 'tok', user, devices } as never);
+  connectivity.setConnected(false);
+  render(<AppRoot />);
+  expect(screen.getByText('OOPS !')).toBeTruthy();
+  expect(screen.queryByText('screen Home')).toBeNull();
+  // Push set-up runs whether or not there is a connection.
+  expect(push.calls).toContain('onMessage');
+  await act(async () => undefined);
+});
+
 it('after a 401 leaves the stored vehicles topics and shows the sign-in screen at once', async () => {
   await AppStorage.storeData({ token: 'tok', user, devices } as never);
   render(<AppRoot />);

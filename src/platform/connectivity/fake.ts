@@ -7,6 +7,9 @@ export function makeFakeConnectivity(initial = true) {
   const listeners = new Set<(connected: boolean) => void>();
   const fake = {
     refreshCalls: 0,
+    current() {
+      return connected;
+    },
     subscribe(listener: (connected: boolean) => void) {
       listeners.add(listener);
       listener(connected);

@@ -9,6 +9,9 @@ const connectedOf = (state: NetInfoState) => state.isConnected !== false;
 
 /** NetInfo with its default probe. */
 export const connectivity = {
+  current() {
+    return null;
+  },
   subscribe(listener: (connected: boolean) => void) {
     return NetInfo.addEventListener((state) => listener(connectedOf(state)));
   },

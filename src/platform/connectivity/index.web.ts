@@ -50,6 +50,9 @@ async function probe(): Promise<boolean> {
  * also asks the server, since the flag only knows about the local network.
  */
 export const connectivity = {
+  current() {
+    return browserOnline();
+  },
   subscribe(listener: (connected: boolean) => void) {
     wire();
     listeners.add(listener);

@@ -6,6 +6,8 @@
  * first report never flashes the offline screen.
  */
 export type Connectivity = {
+  /** The state known right now, without waiting; null when not known yet. */
+  current(): boolean | null;
   subscribe(listener: (connected: boolean) => void): () => void;
   refresh(): Promise<boolean>;
 };

@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   expect,
@@ -31,7 +31,8 @@ function shown(body: {
   };
 }
 
-const isHomeData = (r: Request) => r.url().includes('/api-v2/get-home-data');
+/** A request, or its response, of the dashboard's figures. */
+const isHomeData = (r: { url(): string }) => r.url().includes('/api-v2/get-home-data');
 
 /** Requests of the figures, recorded from now on. */
 function recordFigureRequests(page: Page): URL[] {

@@ -1,8 +1,8 @@
-import type { ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/components/theme';
 
@@ -29,9 +29,14 @@ function droppedWhenLeft(Screen: ComponentType<object>): ComponentType<object> {
     const { key } = useRoute();
     const chosen = useNavigationState((state) => state.routes[state.index]?.key === key);
     const insets = useSafeAreaInsets();
+    // These tabs sit below the status bar; the screen inside sees no top inset,
+    // so it does not pad itself a second time.
+    const below = useMemo(() => ({ ...insets, top: 0 }), [insets]);
     return (
       <View style={[styles.fill, { paddingTop: insets.top }]}>
-        {chosen ? <Screen {...props} /> : null}
+        <SafeAreaInsetsContext.Provider value={below}>
+          {chosen ? <Screen {...props} /> : null}
+        </SafeAreaInsetsContext.Provider>
       </View>
     );
   }

@@ -1,4 +1,12 @@
-import { expect, signIn, tabButton, test, waitForText, type TestServer } from './fixtures';
+import {
+  expect,
+  FIXED_OTP,
+  signIn,
+  tabButton,
+  test,
+  waitForText,
+  type TestServer,
+} from './fixtures';
 
 /** The car's last stored fix, as the server holds it. */
 async function lastFix(server: TestServer) {
@@ -39,4 +47,24 @@ test('the demo child account tracks the one vehicle granted to it', async ({ pag
   await tabButton(page, 'All Vehicles').click();
   await expect(page.getByText('Maruti Suzuki, DL01AB1234, Swift')).toBeVisible();
   await expect(page.getByText(/^Type - /)).toHaveCount(1);
+});
+
+test('the demo owner without a vehicle is offered the kit', async ({ page }) => {
+  // The kit screen stands over the tabs, so sign in by hand rather than wait for them.
+  await page.goto('/');
+  await page.getByPlaceholder('Phone Number').fill('9876543212');
+  await page.getByText(/^send otp$/i).click();
+  await page.getByPlaceholder('Enter OTP').fill(FIXED_OTP);
+  await page.getByText(/^verify$/i).click();
+  await waitForText(page, 'You Dont have a MOVRA Kit right now.');
+  await expect(page.getByText(/^Type - /)).toHaveCount(0);
+});
+
+test('the demo owner without a default vehicle is asked to pick one among its two', async ({
+  page,
+}) => {
+  await signIn(page, '9876543213');
+  await waitForText(page, 'Please make default device by click on ❤ icon.');
+  await expect(page.getByText(/^Type - /)).toHaveCount(2);
+  await expect(page.getByText('Hyundai, KA03MN2468, Creta')).toBeVisible();
 });

@@ -141,3 +141,20 @@ describe('logs', () => {
     }
   });
 });
+
+describe('mobile numbers', () => {
+  it('are kept as calling code and number, digits only', async () => {
+    const { normaliseMobile } = await import('../src/auth');
+    const cases: [string, string | null][] = [
+      ['919876543210', '919876543210'],
+      ['9876543210', '919876543210'],
+      ['+91 98765-43210', '919876543210'],
+      ['447700900123', '447700900123'],
+      ['98765', null],
+      ['9'.repeat(16), null],
+      ["91' OR '1'='1", null],
+      ['', null],
+    ];
+    for (const [given, expected] of cases) assert.equal(normaliseMobile(given), expected, given);
+  });
+});

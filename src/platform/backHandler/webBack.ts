@@ -24,7 +24,12 @@ export function makeWebBack(win: Window) {
     guardUp = true;
   }
 
-  function onPopState() {
+  function onPopState(event: PopStateEvent) {
+    // The forward button onto the guard: nothing to close, the guard is up again.
+    if ((event.state as { movraBackGuard?: boolean } | null)?.movraBackGuard) {
+      guardUp = true;
+      return;
+    }
     guardUp = false;
     for (let i = handlers.length - 1; i >= 0; i -= 1) {
       if (handlers[i]()) {

@@ -149,6 +149,12 @@ async function ensureTrip(server: TestServer, token: string, day: Day): Promise<
   for (let i = 0; i < 8; i++) await fix(i, i > 0 && i < 7);
 }
 
+/**
+ * Stops the simulated vehicles (the server's clock), so that a trip still under way does not
+ * grow between what the page and the test ask for.
+ */
+const holdHistory = (server: TestServer) => server.hook('clock', { pause: true });
+
 /** From the tab screen: the vehicle list, then the trips button of one vehicle's card. */
 async function openTripsFromList(page: Page, deviceId: number): Promise<void> {
   await tabButton(page, 'All Vehicles').click();
@@ -276,6 +282,7 @@ async function openDay(
   before?: (day: Day) => Promise<void>,
 ) {
   await page.addInitScript(replayProbe);
+  await holdHistory(server);
   const signedIn: SignInData = await seedSignedIn(page, server);
   const today = await pageToday(page);
   const day = pick(today);
@@ -350,6 +357,7 @@ test("a day's trips with their totals; an earlier day; a day without trips", asy
   page,
   server,
 }) => {
+  await holdHistory(server);
   const { token } = await seedSignedIn(page, server);
   const today = await pageToday(page);
   await ensureTrip(server, token, today);

@@ -40,12 +40,19 @@ const MAP_PADDING = { top: 0, right: 0, bottom: SHEET_HEIGHTS[1], left: 0 };
 /** How long the screen waits for the phone's own position at opening. */
 const OWN_POSITION_TIMEOUT_MS = 5000;
 
+/** A number, also when a kit sends it as text; otherwise null. */
+function numeric(v: unknown): number | null {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+}
+
 function positionOf(update: PositionUpdate): LatLng | null {
-  const { latitude, longitude } = update;
-  return typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude)
+  const latitude = numeric(update.latitude);
+  const longitude = numeric(update.longitude);
+  return latitude !== null &&
+    longitude !== null &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
     ? { latitude, longitude }
     : null;
 }
@@ -153,7 +160,7 @@ export function TrackingScreen() {
               testID="vehicle-marker"
               coordinate={start}
               flat
-              rotation={typeof deviceInfo.course === 'number' ? deviceInfo.course : 0}
+              rotation={numeric(deviceInfo.course) ?? 0}
               size={MARKER_SIZE}
             >
               {Picture ? <Picture width={MARKER_SIZE.width} height={MARKER_SIZE.height} /> : null}

@@ -85,7 +85,8 @@ it('glides the marker and moves the camera over 2 s for each later update', asyn
   await showTracking();
   await push(position());
   await push(position({ latitude: 12.98, longitude: 77.6, course: 180 }));
-  await push(position({ latitude: 12.99, longitude: 77.61, course: 270 }));
+  // Some kits send numbers as text.
+  await push(position({ latitude: '12.99', longitude: '77.61', course: '270' }));
   expect(mapFake.glides['vehicle-marker']).toEqual([
     { to: { latitude: 12.98, longitude: 77.6 }, durationMs: 2000 },
     { to: { latitude: 12.99, longitude: 77.61 }, durationMs: 2000 },

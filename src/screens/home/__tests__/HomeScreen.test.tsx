@@ -259,4 +259,23 @@ describe('re-entry and refresh', () => {
       jest.useRealTimers();
     }
   });
+
+  it('after midnight the refresh still sends the dates of the tap', async () => {
+    jest.useFakeTimers({ advanceTimers: true, now: new Date(2024, 5, 15, 23, 50) });
+    try {
+      homeData.mockResolvedValue(summary(1_000));
+      await showHome();
+      await push(position());
+      await waitFor(() => expect(homeData).toHaveBeenCalledTimes(1));
+      fireEvent.press(screen.getByText('Yesterday'));
+      await waitFor(() => expect(homeData).toHaveBeenCalledTimes(2));
+      // Past midnight and past the entry's 30 minutes: the tick asks again, for the same day.
+      await act(() => jest.advanceTimersByTimeAsync(33 * 60_000));
+      const asked = homeData.mock.calls.map((c) => c[0]).filter((q: string) => q.includes('from'));
+      expect(asked.length).toBeGreaterThan(1);
+      expect(new Set(asked)).toEqual(new Set(['?deviceId=1&from=2024-06-14&to=2024-06-14']));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

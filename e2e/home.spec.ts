@@ -281,9 +281,25 @@ test('look: Home, Tracking with the sheet up and down, and the vehicle list', as
   await page.waitForTimeout(1500);
   await page.screenshot({ path: info.outputPath('tracking-sheet-up.png') });
   await page.getByLabel('Map types').click();
-  await page.getByLabel('Lower the sheet').click();
-  await page.waitForTimeout(1200);
+  // A finger drags the sheet down by its handle; it settles at its lower height.
+  const sheet = page.getByTestId('tracking-sheet');
+  const handle = (await page.getByLabel('Lower the sheet').boundingBox())!;
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + handle.height / 2;
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + i * 25 }],
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.getByLabel('Raise the sheet')).toBeVisible();
+  await expect.poll(async () => Math.round((await sheet.boundingBox())!.y)).toBe(844 - 155);
   await page.screenshot({ path: info.outputPath('tracking-sheet-down.png') });
+  await page.getByLabel('Raise the sheet').click();
+  await expect.poll(async () => Math.round((await sheet.boundingBox())!.y)).toBe(844 - 440);
 
   await page.getByLabel('Back').click();
   await tabButton(page, 'All Vehicles').click();

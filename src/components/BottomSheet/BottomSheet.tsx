@@ -45,7 +45,7 @@ export function BottomSheet({ heights, header, children, testID }: BottomSheetPr
   const pan = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
+        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dy) > 4,
         onPanResponderGrant: () => offset.stopAnimation((v) => (at.current = v)),
         onPanResponderMove: (_e, g) =>
           offset.setValue(Math.min(range, Math.max(0, at.current + g.dy))),

@@ -39,6 +39,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             key={name}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             accessibilityLabel={tabLabels[name]}
             onPress={() => {
               const route = state.routes.find((r) => r.name === name);

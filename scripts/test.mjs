@@ -36,7 +36,16 @@ const readJson = (file) => {
 const suites = [
   {
     name: 'typecheck',
-    run: () => run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) || run('npm', ['run', '-s', 'typecheck', '-w', 'server', '--if-present']),
+    // The app, the end-to-end tests with the benchmarks, and the server: one result each.
+    run: () => {
+      const codes = [
+        run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']),
+        run('npx', ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']),
+        run('npm', ['run', '-s', 'typecheck', '-w', 'server', '--if-present']),
+      ];
+      const failed = codes.filter((c) => c !== 0).length;
+      return { passed: codes.length - failed, failed };
+    },
   },
   { name: 'lint', run: () => run('npx', ['eslint', '.', '--max-warnings=0']) },
   {

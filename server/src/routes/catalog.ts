@@ -3,8 +3,12 @@ import { normaliseMobile } from '../auth';
 import { Ctx, text } from '../context';
 import { imagePath } from '../seed';
 
-/** Word runs joined by single dots or hyphens, an at sign, a domain ending in 2-3 letter labels. */
-export const EMAIL_RE = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
+/**
+ * Word runs joined by single dots or hyphens, an at sign, a domain whose last
+ * label has 2-3 characters. Every repeat starts with a separator, so a long
+ * near-miss is rejected in linear time (no nested, ambiguous repeats).
+ */
+export const EMAIL_RE = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*\.\w{2,3}$/;
 
 interface Registration {
   name: string;

@@ -42,7 +42,11 @@ const MapContext = createContext<MapContextValue | null>(null);
 
 let loading: Promise<MapLibre> | null = null;
 function loadMaplibre(): Promise<MapLibre> {
-  loading ??= import('./maplibre').then((m) => m.default);
+  loading ??= import('./maplibre').then(async (m) => {
+    // Markers are placed by the sheet's rules: the map waits for it.
+    await m.loadStyleSheet();
+    return m.default;
+  });
   return loading;
 }
 

@@ -6,11 +6,16 @@ import { mapStyle } from '../style';
 
 const root = join(__dirname, '../../../..');
 
-it('serves the worker of the installed MapLibre, byte for byte', () => {
+it.each([
+  ['maplibre-gl-worker-VERSION.js', 'maplibre-gl-worker.mjs'],
+  ['maplibre-gl-VERSION.css', 'maplibre-gl.css'],
+])('serves %s of the installed MapLibre, byte for byte', (servedName, shippedName) => {
   const version = require('maplibre-gl/package.json').version as string;
-  const served = readFileSync(join(root, `public/maplibre/maplibre-gl-worker-${version}.js`));
-  const shipped = readFileSync(join(root, 'node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs'));
-  // After an upgrade: copy the new worker to public/maplibre/ under its version.
+  const served = readFileSync(
+    join(root, 'public/maplibre', servedName.replace('VERSION', version)),
+  );
+  const shipped = readFileSync(join(root, 'node_modules/maplibre-gl/dist', shippedName));
+  // After an upgrade: copy both files to public/maplibre/ under the new version.
   expect(served.equals(shipped)).toBe(true);
 });
 

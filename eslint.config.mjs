@@ -49,7 +49,10 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       'import-x/no-cycle': 'error',
       'no-console': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
@@ -61,7 +64,12 @@ export default tseslint.config(
         'error',
         {
           paths: bordered,
-          patterns: [{ group: ['expo-*', '!expo-status-bar'], message: 'Native modules live behind @/platform.' }],
+          patterns: [
+            {
+              group: ['expo-*', '!expo-status-bar'],
+              message: 'Native modules live behind @/platform.',
+            },
+          ],
         },
       ],
       'no-restricted-properties': [

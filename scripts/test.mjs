@@ -47,7 +47,11 @@ const suites = [
       return { passed: codes.length - failed, failed };
     },
   },
-  { name: 'lint', run: () => run('npx', ['eslint', '.', '--max-warnings=0']) },
+  {
+    name: 'lint',
+    run: () =>
+      run('npx', ['eslint', '.', '--max-warnings=0']) || run('npx', ['prettier', '--check', '.']),
+  },
   {
     name: 'unit',
     run: () => {
@@ -55,7 +59,11 @@ const suites = [
       const code = run('npx', ['jest', '--ci', '--silent', '--json', `--outputFile=${out}`]);
       const r = readJson(out);
       if (!r) return code;
-      return { passed: r.numPassedTests, failed: r.numFailedTests + (code && !r.numFailedTests ? 1 : 0), skipped: r.numPendingTests + r.numTodoTests };
+      return {
+        passed: r.numPassedTests,
+        failed: r.numFailedTests + (code && !r.numFailedTests ? 1 : 0),
+        skipped: r.numPendingTests + r.numTodoTests,
+      };
     },
   },
   {
@@ -66,7 +74,11 @@ const suites = [
       const code = run('npm', ['test', '-s', '-w', 'server'], { MOVRA_TEST_SUMMARY: out });
       const r = readJson(out);
       if (!r) return code;
-      return { passed: r.passed, failed: r.failed + (code && !r.failed ? 1 : 0), skipped: r.skipped ?? 0 };
+      return {
+        passed: r.passed,
+        failed: r.failed + (code && !r.failed ? 1 : 0),
+        skipped: r.skipped ?? 0,
+      };
     },
   },
   {
@@ -85,7 +97,11 @@ const suites = [
       const r = readJson(out);
       if (!r?.stats) return code;
       const s = r.stats;
-      return { passed: s.expected + (s.flaky ?? 0), failed: s.unexpected + (code && !s.unexpected ? 1 : 0), skipped: s.skipped ?? 0 };
+      return {
+        passed: s.expected + (s.flaky ?? 0),
+        failed: s.unexpected + (code && !s.unexpected ? 1 : 0),
+        skipped: s.skipped ?? 0,
+      };
     },
   },
 ];
@@ -99,7 +115,8 @@ for (const suite of suites) {
   if (suite.exists && !suite.exists()) continue;
   console.log(`\n> ${suite.name}`);
   const r = suite.run();
-  const counts = typeof r === 'number' ? (r === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 }) : r;
+  const counts =
+    typeof r === 'number' ? (r === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 }) : r;
   passed += counts.passed;
   failed += counts.failed;
   skipped += counts.skipped ?? 0;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import type { PositionUpdate } from '@/api/liveChannel';
 import type { DeviceRecord } from '@/api/records';
 import { bodyOf } from '@/api/reply';
 import { useLiveChannel } from '@/api/useLiveChannel';
-import { BackIcon } from '@/assets/icons';
+import { MapBackButton } from '@/components/MapBackButton';
 import { MapTypeMenu, mapTypeItems } from '@/components/MapTypeMenu';
 import { colors } from '@/components/theme';
 import { vehiclePicture } from '@/components/vehicleTypeIcons';
@@ -183,14 +183,7 @@ export function TrackingScreen() {
           <ActivityIndicator size="large" color={colors.themeBlue} accessibilityLabel="Loading" />
         </View>
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => nav.back()}
-        style={[styles.back, { top: Math.max(insets.top, 12) + 6 }]}
-      >
-        <BackIcon />
-      </Pressable>
+      <MapBackButton onPress={() => nav.back()} style={{ top: Math.max(insets.top, 12) + 6 }} />
       <MapTypeMenu
         items={mapTypeItems}
         onChange={setMapType}
@@ -206,19 +199,5 @@ export function TrackingScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.baseBgClr },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  back: {
-    position: 'absolute',
-    left: 14,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    elevation: 4,
-  },
   menu: { position: 'absolute' },
 });

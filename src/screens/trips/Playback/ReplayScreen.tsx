@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { PositionRecord } from '@/api/records';
-import { BackIcon, GlobeIcon, SatelliteIcon, TrafficIcon } from '@/assets/icons';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
-import { MapTypeMenu, type MapTypeItem } from '@/components/MapTypeMenu';
+import { MapBackButton } from '@/components/MapBackButton';
+import { MapTypeMenu, mapTypeItems } from '@/components/MapTypeMenu';
 import { colors } from '@/components/theme';
 import { ReplayClock, type ReplayView } from '@/lib/replayClock';
 import { localTime, speedText, usablePoints, type LatLng } from '@/lib/trips';
@@ -28,12 +28,6 @@ const FIT_MARGIN = 10;
  * outermost points, so that none is cut by the screen's edge.
  */
 const PIN_ROOM = { top: 40, side: 20 };
-
-const MAP_TYPES: readonly MapTypeItem<MapType>[] = [
-  { lable: 'Standard', value: 'standard', icon: <GlobeIcon /> },
-  { lable: 'Satellite', value: 'satellite', icon: <SatelliteIcon /> },
-  { lable: 'Traffic', value: 'hybrid', icon: <TrafficIcon /> },
-];
 
 export type ReplayScreenProps = {
   /** The points replayed, in order; null while they are being fetched. */
@@ -157,18 +151,10 @@ export function ReplayScreen({
           />
         </MapView>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => nav.back()}
-        style={[styles.back, { top: height * 0.05 }]}
-        hitSlop={10}
-      >
-        <BackIcon />
-      </Pressable>
+      <MapBackButton onPress={() => nav.back()} style={{ top: height * 0.05 }} />
       {drawn ? (
         <MapTypeMenu
-          items={MAP_TYPES}
+          items={mapTypeItems}
           onChange={setMapType}
           textColor="#000"
           fabColor={colors.themeBlue}
@@ -202,18 +188,4 @@ export function ReplayScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.baseBgClr },
-  back: {
-    position: 'absolute',
-    left: 14,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    elevation: 4,
-  },
 });

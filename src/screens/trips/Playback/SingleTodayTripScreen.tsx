@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import type { PositionRecord, TripRecord } from '@/api/records';
-import { PinIcon } from '@/assets/icons';
 import type { AuthStackParamList } from '@/app/navigation/routes';
 import { colors } from '@/components/theme';
 import { WHOLE_DAY_TIMING } from '@/lib/replayClock';
@@ -12,8 +11,8 @@ import { MapMarker } from '@/platform/map';
 
 import { Timeline } from '../VehicleTrips/Timeline';
 import { ReplayScreen } from './ReplayScreen';
+import { RoutePin } from './RoutePin';
 
-const PIN = { width: 40, height: 40 };
 const DOT = { width: 10, height: 10 };
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const asList = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
@@ -67,28 +66,8 @@ export function SingleTodayTripScreen() {
               <View style={styles.dot} />
             </MapMarker>
           ))}
-          {first ? (
-            <MapMarker
-              coordinate={first}
-              title={text(first.address)}
-              anchor={{ x: 0.5, y: 1 }}
-              size={PIN}
-              testID="start-pin"
-            >
-              <PinIcon size={PIN.width} color={colors.themeGreen} />
-            </MapMarker>
-          ) : null}
-          {last ? (
-            <MapMarker
-              coordinate={last}
-              title={text(last.address)}
-              anchor={{ x: 0.5, y: 1 }}
-              size={PIN}
-              testID="end-pin"
-            >
-              <PinIcon size={PIN.width} color={colors.themeBlue} />
-            </MapMarker>
-          ) : null}
+          {first ? <RoutePin coordinate={first} title={text(first.address)} /> : null}
+          {last ? <RoutePin end coordinate={last} title={text(last.address)} /> : null}
         </>
       }
     />

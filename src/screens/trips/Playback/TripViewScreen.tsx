@@ -4,19 +4,16 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { encodeQuery } from '@/api/query';
 import type { PositionRecord, TripRouteBody } from '@/api/records';
 import { bodyOf } from '@/api/reply';
-import { PinIcon } from '@/assets/icons';
 import type { AuthStackParamList } from '@/app/navigation/routes';
-import { colors } from '@/components/theme';
 import { ONE_TRIP_TIMING } from '@/lib/replayClock';
 import { distanceText, hhmm, localTime, tripSeconds, tripStart } from '@/lib/trips';
-import { MapMarker } from '@/platform/map';
 import { useAppDispatch } from '@/store';
 import { getTripsRoute } from '@/store/actions';
 
 import { Timeline } from '../VehicleTrips/Timeline';
 import { ReplayScreen } from './ReplayScreen';
+import { RoutePin } from './RoutePin';
 
-const PIN = { width: 40, height: 40 };
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The replay of one trip, on the route the server recorded for it. */
@@ -64,24 +61,8 @@ export function TripViewScreen() {
       }
       markers={
         <>
-          <MapMarker
-            coordinate={start}
-            title={text(trip.start_address)}
-            anchor={{ x: 0.5, y: 1 }}
-            size={PIN}
-            testID="start-pin"
-          >
-            <PinIcon size={PIN.width} color={colors.themeGreen} />
-          </MapMarker>
-          <MapMarker
-            coordinate={end}
-            title={text(trip.end_address)}
-            anchor={{ x: 0.5, y: 1 }}
-            size={PIN}
-            testID="end-pin"
-          >
-            <PinIcon size={PIN.width} color={colors.themeBlue} />
-          </MapMarker>
+          <RoutePin coordinate={start} title={text(trip.start_address)} />
+          <RoutePin end coordinate={end} title={text(trip.end_address)} />
         </>
       }
     />

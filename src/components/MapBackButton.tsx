@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { BackIcon } from '@/assets/icons';
+
+import { colors } from './theme';
+
+export type MapBackButtonProps = {
+  onPress: () => void;
+  /** Placement over the map (the top offset at least). */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A round back button that floats at the top left of a full-screen map. */
+export function MapBackButton({ onPress, style }: MapBackButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onPress}
+      hitSlop={10}
+      style={[styles.back, style]}
+    >
+      <BackIcon />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: {
+    position: 'absolute',
+    left: 14,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    elevation: 4,
+  },
+});

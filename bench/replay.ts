@@ -30,6 +30,7 @@ import { signInByApi } from '../e2e/api';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { startServer, type TestServer } from '../e2e/server';
 import { exportWeb, isBuilt } from '../e2e/webBuild';
+import { dayName } from '../src/components/DatePicker/calendar';
 
 const POINTS = Number(process.env.MOVRA_BENCH_POINTS) || 2000;
 const TRIPS = 10;
@@ -42,20 +43,6 @@ const FACTOR = 4;
 const TICK_MS = 200 / FACTOR;
 const TARGET_P95_MS = 20;
 const LONG_TASK_GRACE_MS = 1000;
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /**
  * Records a day of `POINTS` fixes (plus one parked fix before it): `TRIPS` drives along a street
@@ -158,7 +145,7 @@ async function openDayReplay(page: Page, day: Date): Promise<void> {
   const now = new Date();
   const back = (now.getFullYear() - day.getFullYear()) * 12 + now.getMonth() - day.getMonth();
   for (let i = 0; i < back; i++) await page.getByRole('button', { name: 'Previous month' }).click();
-  const label = `${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+  const label = dayName(day);
   await page.getByRole('button', { name: label, exact: true }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await page.getByRole('button', { name: 'Today All Trips' }).click({ timeout: 30_000 });

@@ -14,24 +14,11 @@ import {
   type SignInData,
   type TestServer,
 } from './fixtures';
+import { dayName } from '../src/components/DatePicker/calendar';
 
 /** The page's time zone (e2e/playwright.config.ts). */
 const PAGE_ZONE = 'Asia/Kolkata';
 const DEMO_VEHICLE = 1;
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 interface Trip {
   deviceId: number;
@@ -171,7 +158,7 @@ async function pickDay(page: Page, from: Day, to: Day): Promise<void> {
   const back = (from.y - to.y) * 12 + (from.m - to.m);
   for (let i = 0; i < back; i++) await page.getByRole('button', { name: 'Previous month' }).click();
   await page
-    .getByRole('button', { name: `${to.d} ${MONTHS[to.m - 1]} ${to.y}`, exact: true })
+    .getByRole('button', { name: dayName(new Date(to.y, to.m - 1, to.d)), exact: true })
     .click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('button', { name: `Date ${shownDay(to)}` })).toBeVisible();

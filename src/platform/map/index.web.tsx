@@ -31,6 +31,9 @@ import type {
   MapAdapter,
 } from './types';
 
+/** Canvas pixels per layout unit of the web map. */
+const MAP_PIXEL_RATIO = 1;
+
 export type * from './types';
 
 interface MapContextValue {
@@ -95,6 +98,10 @@ export function MapView({
           dragRotate: false,
           pitchWithRotate: false,
           attributionControl: { compact: true },
+          // The tiles are 256-pixel images and markers are page elements, so a
+          // denser canvas only sharpens the route line while every camera move
+          // draws four times the pixels (replays move the camera each tick).
+          pixelRatio: MAP_PIXEL_RATIO,
         });
         const created = map;
         // Tiles that cannot load leave the plain background; nothing to tell the user.

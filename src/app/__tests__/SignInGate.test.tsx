@@ -7,7 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@/test/utils';
 
-import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { SignInGate } from '../SignInGate';
 
 const mockMounts: Record<string, number> = {};

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { colors } from '@/components/theme';
 
-import { authRouteNames, type AuthStackParamList } from './routes';
+import { authRouteNames, type AuthStackParamList } from '@/navigation/routes';
 import { authScreens } from './screens';
 import { TabNavi } from './TabNavi';
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, tabMark } from '@/components/theme';
 
-import { tabRouteNames, type TabParamList } from './routes';
+import { tabRouteNames, type TabParamList } from '@/navigation/routes';
 import { tabIcons } from './TabIcons';
 
 /** The label under each tab's picture. */

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import type { TabParamList } from './routes';
+import type { TabParamList } from '@/navigation/routes';
 
 type IconProps = { color: string; size?: number };
 

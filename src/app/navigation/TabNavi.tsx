@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { colors } from '@/components/theme';
 
-import { tabRouteNames, type TabParamList } from './routes';
+import { tabRouteNames, type TabParamList } from '@/navigation/routes';
 import { tabScreens } from './screens';
 import { TabBar } from './TabBar';
 

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { colors } from '@/components/theme';
 
-import { unAuthRouteNames, type UnAuthStackParamList } from './routes';
+import { unAuthRouteNames, type UnAuthStackParamList } from '@/navigation/routes';
 import { unAuthScreens } from './screens';
 
 const Stack = createNativeStackNavigator<UnAuthStackParamList>();

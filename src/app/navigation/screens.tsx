@@ -27,7 +27,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 
 import { lazyScreen } from './lazyScreen';
-import type { AuthStackParamList, TabParamList, UnAuthStackParamList } from './routes';
+import type { AuthStackParamList, TabParamList, UnAuthStackParamList } from '@/navigation/routes';
 
 const ChildProfileScreen = lazyScreen(() =>
   import('@/screens/account/ChildProfileScreen').then((m) => m.ChildProfileScreen),

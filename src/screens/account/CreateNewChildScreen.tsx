@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { BackHeader } from '@/components/BackHeader';
 import { CountryCodePicker } from '@/components/CountryCodePicker';
 import { snackBarError, snackBarSuccessNavigatate } from '@/components/messageBar';

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { colors, fonts } from '@/components/theme';
 
 import { ChevronRightIcon } from './components/icons';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isNoDefault, type DeviceRecord, type UserRecord } from '@/api/records';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { colors } from '@/components/theme';
 import { supportEmail, supportPhone } from '@/config';
 import { linking } from '@/platform/linking';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ReplyBody } from '@/api/records';
 import { bodyOf } from '@/api/reply';
-import type { AuthStackParamList } from '@/app/navigation/routes';
+import type { AuthStackParamList } from '@/navigation/routes';
 import { BackHeader } from '@/components/BackHeader';
 import { Markup } from '@/components/Markup';
 import { colors } from '@/components/theme';

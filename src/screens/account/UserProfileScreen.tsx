@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { isNoDefault, sameId, type DeviceRecord, type UserRecord } from '@/api/records';
 import { colors, fonts } from '@/components/theme';
 import { AppStorage } from '@/store/AppStorage';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 
 import { HeartIcon } from './components/icons';
 import { InfoRow } from './components/InfoRow';

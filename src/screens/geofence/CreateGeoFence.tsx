@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { encodeQuery } from '@/api/query';
 import { bodyOf } from '@/api/reply';
 import type { CurrentPositionBody } from '@/api/records';
-import type { AuthStackParamList, GeoFenceDraft } from '@/app/navigation/routes';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import type { AuthStackParamList, GeoFenceDraft } from '@/navigation/routes';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { BackHeader } from '@/components/BackHeader';
 import { colors, fonts } from '@/components/theme';
 import {

@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { bodyOf } from '@/api/reply';
 import type { GeofenceRecord } from '@/api/records';
-import type { AuthStackParamList } from '@/app/navigation/routes';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import type { AuthStackParamList } from '@/navigation/routes';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { BackHeader } from '@/components/BackHeader';
 import { colors, fonts } from '@/components/theme';
 import { useAppDispatch } from '@/store';

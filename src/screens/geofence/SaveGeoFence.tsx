@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { bodyOf } from '@/api/reply';
 import type { ReplyBody } from '@/api/records';
-import type { AuthStackParamList } from '@/app/navigation/routes';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import type { AuthStackParamList } from '@/navigation/routes';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { BackHeader } from '@/components/BackHeader';
 import { snackBarError, snackBarSuccess } from '@/components/messageBar';
 import { colors, fonts } from '@/components/theme';

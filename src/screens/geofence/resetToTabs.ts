@@ -1,4 +1,4 @@
-import type { AppNavigation } from '@/app/navigation/useAppNavigation';
+import type { AppNavigation } from '@/navigation/useAppNavigation';
 
 /**
  * After a fence is created, saved or deleted the stack becomes the main tabs

@@ -14,7 +14,7 @@ import {
 import { snackBarError } from '@/components/messageBar';
 import { colors, fonts } from '@/components/theme';
 import { vehiclePicture } from '@/components/vehicleTypeIcons';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useAppDispatch } from '@/store';
 import { UpdateDevice } from '@/store/actions';
 import { AppStorage } from '@/store/AppStorage';

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CityBackdrop, MovraLogo, PinIcon, TripsIcon } from '@/assets/icons';
 import { SpeedGauge } from '@/components/SpeedGauge';
 import { colors, fonts } from '@/components/theme';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { GAUGE_MAX, GAUGE_MIN, SPEED_CLASSES, gaugeValue } from '@/lib/gauge';
 
 import { HomeFigures } from './HomeFigures';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { bodyOf } from '@/api/reply';
 import type { ReplyBody } from '@/api/records';
-import type { AuthStackParamList } from '@/app/navigation/routes';
+import type { AuthStackParamList } from '@/navigation/routes';
 import { BackHeader } from '@/components/BackHeader';
 import { snackBarError, snackBarSuccess } from '@/components/messageBar';
 import { SlideInDialog } from '@/components/SlideInDialog';

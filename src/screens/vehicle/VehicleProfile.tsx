@@ -11,8 +11,8 @@ import {
   type DeviceRecord,
   type UserRecord,
 } from '@/api/records';
-import type { AuthStackParamList } from '@/app/navigation/routes';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import type { AuthStackParamList } from '@/navigation/routes';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { BackHeader } from '@/components/BackHeader';
 import { snackBarError, snackBarSuccess } from '@/components/messageBar';
 import { colors, fonts } from '@/components/theme';

@@ -4,7 +4,7 @@ import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { useAppNavigation } from '../useAppNavigation';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 
 // Counts of creations and parameter deliveries per test screen.
 const mockMounts: Record<string, number> = {};

@@ -4,8 +4,8 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { UnAuthStackParamList } from '@/app/navigation/routes';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import type { UnAuthStackParamList } from '@/navigation/routes';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { colors } from '@/components/theme';
 
 import { HeaderPicture } from './HeaderPicture';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { bodyOf, isFailure, isReply } from '@/api/reply';
 import { directRequest } from '@/api/requests';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { CodeScanner } from '@/components/CodeScanner';
 import { CountryCodePicker } from '@/components/CountryCodePicker';
 import { SHORT_DURATION_MS, snackBarError, snackBarSuccess } from '@/components/messageBar';

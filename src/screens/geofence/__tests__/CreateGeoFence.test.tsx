@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getRequest, postRequest } from '@/api/requests';
-import type { GeoFenceDraft } from '@/app/navigation/routes';
+import type { GeoFenceDraft } from '@/navigation/routes';
 import { mapFake } from '@/platform/map/fake';
 import { recordMessages, renderScreen, reply } from '@/screens/vehicle/testing/harness';
 

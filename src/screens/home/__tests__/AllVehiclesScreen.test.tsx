@@ -11,7 +11,7 @@ import { AllVehiclesScreen, NO_DEFAULT_TEXT } from '../AllVehiclesScreen';
 import { bike, car, owner, reply } from '../testFixtures';
 
 const mockOpen = jest.fn();
-jest.mock('@/app/navigation/useAppNavigation', () => ({
+jest.mock('@/navigation/useAppNavigation', () => ({
   useAppNavigation: () => mockNav,
 }));
 const mockNav = {

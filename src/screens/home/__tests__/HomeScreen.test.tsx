@@ -15,7 +15,7 @@ jest.mock('@/platform/push/followTopics', () => ({
   followVehicleTopics: jest.fn(async () => undefined),
 }));
 const mockOpen = jest.fn();
-jest.mock('@/app/navigation/useAppNavigation', () => ({
+jest.mock('@/navigation/useAppNavigation', () => ({
   useAppNavigation: () => ({ open: mockOpen, back: jest.fn(), reset: jest.fn() }),
 }));
 let mockRouteParams: object | undefined;

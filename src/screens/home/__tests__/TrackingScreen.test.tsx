@@ -14,7 +14,7 @@ jest.mock('socket.io-client', () => require('@/api/liveChannel.fake').fakeSocket
 jest.mock('@/platform/map', () => require('@/platform/map/fake'));
 jest.mock('@/platform/linking', () => require('@/platform/linking/fake'));
 const mockOpen = jest.fn();
-jest.mock('@/app/navigation/useAppNavigation', () => ({
+jest.mock('@/navigation/useAppNavigation', () => ({
   useAppNavigation: () => ({ open: mockOpen, back: jest.fn(), reset: jest.fn() }),
 }));
 let mockDevice = {};

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { bodyOf } from '@/api/reply';
 import type { GraphData } from '@/api/records';
-import type { AuthStackParamList } from '@/app/navigation/routes';
+import type { AuthStackParamList } from '@/navigation/routes';
 import { BackHeader } from '@/components/BackHeader';
 import { DateField, DatePicker } from '@/components/DatePicker';
 import { colors } from '@/components/theme';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { PositionRecord } from '@/api/records';
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { MapBackButton } from '@/components/MapBackButton';
 import { MapTypeMenu, mapTypeItems } from '@/components/MapTypeMenu';
 import { colors } from '@/components/theme';

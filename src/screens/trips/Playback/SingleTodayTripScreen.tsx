@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import type { PositionRecord, TripRecord } from '@/api/records';
-import type { AuthStackParamList } from '@/app/navigation/routes';
+import type { AuthStackParamList } from '@/navigation/routes';
 import { colors } from '@/components/theme';
 import { WHOLE_DAY_TIMING } from '@/lib/replayClock';
 import { dayRoute, dayStart, distanceText, hhmm, localTime } from '@/lib/trips';

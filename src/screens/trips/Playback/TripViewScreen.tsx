@@ -4,7 +4,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { encodeQuery } from '@/api/query';
 import type { PositionRecord, TripRouteBody } from '@/api/records';
 import { bodyOf } from '@/api/reply';
-import type { AuthStackParamList } from '@/app/navigation/routes';
+import type { AuthStackParamList } from '@/navigation/routes';
 import { ONE_TRIP_TIMING } from '@/lib/replayClock';
 import { distanceText, hhmm, localTime, tripSeconds, tripStart } from '@/lib/trips';
 import { useAppDispatch } from '@/store';

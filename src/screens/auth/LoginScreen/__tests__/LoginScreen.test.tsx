@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { UnAuthRoutes } from '@/app/navigation/UnAuthRoutes';
 import { authRequest } from '@/api/requests';
 import { MessageBarHost } from '@/components/MessageBarHost';

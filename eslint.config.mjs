@@ -10,7 +10,7 @@ import globals from 'globals';
 const bordered = [
   { name: 'axios', message: 'Use ApiClient/AuthClient from @/api.' },
   { name: 'socket.io-client', message: 'Use the live channel client from @/api.' },
-  { name: '@react-native-async-storage/async-storage', message: 'Use AppStorage from @/store.' },
+  { name: '@react-native-async-storage/async-storage', message: 'Use AppStorage from @/storage.' },
   { name: 'react-native-maps', message: 'Use the map adapter from @/platform/map.' },
   { name: 'maplibre-gl', message: 'Use the map adapter from @/platform/map.' },
   { name: '@react-native-firebase/messaging', message: 'Use @/platform/push.' },
@@ -58,7 +58,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/api/**', 'src/store/**'],
+    ignores: ['src/platform/**', 'src/api/**', 'src/store/**', 'src/storage/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -14,7 +14,7 @@ import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestCo
 
 import { homeDataUrl, restBaseUrl } from '@/config';
 import { log } from '@/lib/log';
-import { AppStorage } from '@/store/AppStorage';
+import { AppStorage } from '@/storage/AppStorage';
 
 import type { FailureObject, ServerReply } from './reply';
 

@@ -8,7 +8,7 @@ import { io } from 'socket.io-client';
 
 import { serverBaseUrl } from '@/config';
 import { log } from '@/lib/log';
-import { AppStorage } from '@/store/AppStorage';
+import { AppStorage } from '@/storage/AppStorage';
 
 /** Device flags carried by an update; a missing flag counts as false. */
 export interface PositionAttributes {

@@ -13,7 +13,7 @@ import type { DeviceCommand, Id, UserRecord } from '@/api/records';
 import type { ApiResult } from '@/api/reply';
 import { authRequest, getRequest, postRequest } from '@/api/requests';
 
-import { AppStorage } from './AppStorage';
+import { AppStorage } from '@/storage/AppStorage';
 import type { FinishedAction, ImmediateAction } from './middleware';
 
 export { sessionEnded, SESSION_ENDED } from './session';

@@ -18,8 +18,8 @@ import { log } from '@/lib/log';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { store } from '@/store';
 import { GetTrips, UserDetails } from '@/store/actions';
-import { AppStorage } from '@/store/AppStorage';
-import { ExpiringStorage } from '@/store/ExpiringStorage';
+import { AppStorage } from '@/storage/AppStorage';
+import { ExpiringStorage } from '@/storage/ExpiringStorage';
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 type Answer = { status?: number; body?: unknown; delayMs?: number };

@@ -5,7 +5,7 @@ import { connectivity as fakeConnectivityModule } from '@/platform/connectivity/
 import { push as fakePushModule } from '@/platform/push/fake';
 import { followedTopics } from '@/platform/push/followTopics';
 import { store, sessionEnded } from '@/store';
-import { AppStorage } from '@/store/AppStorage';
+import { AppStorage } from '@/storage/AppStorage';
 
 import { AppRoot } from '../AppRoot';
 

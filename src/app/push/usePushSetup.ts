@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { notifier } from '@/platform/notifications';
 import { push } from '@/platform/push';
 import { resumeVehicleTopics } from '@/platform/push/followTopics';
-import { AppStorage } from '@/store/AppStorage';
+import { AppStorage } from '@/storage/AppStorage';
 
 import { startPushSetup } from './pushSetup';
 

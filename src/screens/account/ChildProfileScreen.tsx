@@ -14,7 +14,7 @@ import { snackBarError, snackBarSuccess } from '@/components/messageBar';
 import { colors, fonts } from '@/components/theme';
 import { log } from '@/lib/log';
 import { useAppDispatch } from '@/store';
-import { AppStorage } from '@/store/AppStorage';
+import { AppStorage } from '@/storage/AppStorage';
 import { GetPeopleList, ListChildDevice } from '@/store/actions';
 
 import { InfoRow } from './components/InfoRow';

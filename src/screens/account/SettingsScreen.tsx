@@ -9,7 +9,7 @@ import { supportEmail, supportPhone } from '@/config';
 import { linking } from '@/platform/linking';
 import { updater } from '@/platform/updater';
 import { useAppDispatch } from '@/store';
-import { AppStorage } from '@/store/AppStorage';
+import { AppStorage } from '@/storage/AppStorage';
 
 import { ChevronRightIcon } from './components/icons';
 import { SectionHeading, SettingsRow } from './components/SettingsRows';

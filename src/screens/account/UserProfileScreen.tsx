@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isNoDefault, sameId, type DeviceRecord, type UserRecord } from '@/api/records';
 import { colors, fonts } from '@/components/theme';
-import { AppStorage } from '@/store/AppStorage';
+import { AppStorage } from '@/storage/AppStorage';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 
 import { HeartIcon } from './components/icons';

@@ -1,7 +1,7 @@
 import { snackBarSuccess } from '@/components/messageBar';
 import { leaveVehicleTopics } from '@/platform/push/followTopics';
 import type { AppDispatch } from '@/store';
-import { AppStorage } from '@/store/AppStorage';
+import { AppStorage } from '@/storage/AppStorage';
 import { sessionEnded, UserDetails } from '@/store/actions';
 
 export const SIGNED_OUT_MESSAGE = 'You have Successfully logged out.';

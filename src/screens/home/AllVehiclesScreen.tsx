@@ -17,7 +17,7 @@ import { vehiclePicture } from '@/components/vehicleTypeIcons';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useAppDispatch } from '@/store';
 import { UpdateDevice } from '@/store/actions';
-import { AppStorage } from '@/store/AppStorage';
+import { AppStorage } from '@/storage/AppStorage';
 
 import { makeDefaultDevice } from './makeDefault';
 

@@ -24,8 +24,8 @@ import {
 import { followVehicleTopics } from '@/platform/push/followTopics';
 import { useAppDispatch } from '@/store';
 import { getFilterDeviceInfo } from '@/store/actions';
-import { AppStorage } from '@/store/AppStorage';
-import { ExpiringStorage } from '@/store/ExpiringStorage';
+import { AppStorage } from '@/storage/AppStorage';
+import { ExpiringStorage } from '@/storage/ExpiringStorage';
 
 import { answerFate, clearFiguresCache, readFiguresCache, storeFigures } from './figuresCache';
 

@@ -30,7 +30,7 @@ import {
 import { log } from '@/lib/log';
 import { useAppDispatch } from '@/store';
 import { getDeviceStats, UpdateDevice } from '@/store/actions';
-import { AppStorage } from '@/store/AppStorage';
+import { AppStorage } from '@/storage/AppStorage';
 
 import { BarcodeIcon, CalendarIcon, ChevronIcon, ClockIcon, DistanceIcon } from './icons';
 import { PICTURE_HEIGHT } from './pictureMotion';

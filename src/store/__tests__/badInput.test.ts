@@ -9,8 +9,8 @@ import fc from 'fast-check';
 import { secureStore } from '@/platform/secureStore/fake';
 import { makeStore, SESSION_ENDED } from '@/store';
 import { ActionTypes } from '@/store/actions';
-import { AppStorage } from '@/store/AppStorage';
-import { ExpiringStorage } from '@/store/ExpiringStorage';
+import { AppStorage } from '@/storage/AppStorage';
+import { ExpiringStorage } from '@/storage/ExpiringStorage';
 
 const types = [...Object.values(ActionTypes), SESSION_ENDED];
 const keys = [

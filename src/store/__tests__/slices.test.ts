@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { FailureObject } from '@/api/reply';
 import { makeStore, sessionEnded, type RootState } from '@/store';
 import { UserDetails } from '@/store/actions';
-import { AppStorage } from '@/store/AppStorage';
+import { AppStorage } from '@/storage/AppStorage';
 
 const body = { success: true, message: 'ok', data: [1, 2] };
 const reply = { status: 200, data: body };

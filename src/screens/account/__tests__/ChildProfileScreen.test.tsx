@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ChildAccountRecord, DeviceRecord } from '@/api/records';
 import { directRequest, getRequest } from '@/api/requests';
-import { AppStorage } from '@/store/AppStorage';
+import { AppStorage } from '@/storage/AppStorage';
 import { devicesInitialState } from '@/store/slices/Devices';
 
 import { ChildProfileScreen, REVOKE_MESSAGE_COLOR } from '../ChildProfileScreen';

@@ -5,8 +5,8 @@ import { linking } from '@/platform/linking';
 import { followVehicleTopics, followedTopics } from '@/platform/push/followTopics';
 import { push } from '@/platform/push';
 import { updater } from '@/platform/updater';
-import { AppStorage } from '@/store/AppStorage';
-import { ExpiringStorage } from '@/store/ExpiringStorage';
+import { AppStorage } from '@/storage/AppStorage';
+import { ExpiringStorage } from '@/storage/ExpiringStorage';
 import { devicesInitialState } from '@/store/slices/Devices';
 
 import { SettingsScreen } from '../SettingsScreen';

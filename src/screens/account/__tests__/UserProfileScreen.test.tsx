@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DeviceRecord, UserRecord } from '@/api/records';
-import { AppStorage } from '@/store/AppStorage';
+import { AppStorage } from '@/storage/AppStorage';
 
 import { UserProfileScreen } from '../UserProfileScreen';
 import { renderScreen } from '../testing/harness';

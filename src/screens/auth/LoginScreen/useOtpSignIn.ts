@@ -5,7 +5,7 @@ import type { SignInBody } from '@/api/records';
 import { snackBarError, snackBarSuccess } from '@/components/messageBar';
 import { followVehicleTopics } from '@/platform/push/followTopics';
 import { useAppDispatch } from '@/store';
-import { AppStorage, type SignInData } from '@/store/AppStorage';
+import { AppStorage, type SignInData } from '@/storage/AppStorage';
 import { OTPVerify, SendOTP, UserDetails } from '@/store/actions';
 
 /** The calling code the screen starts with (India). */

@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { postRequest } from '@/api/requests';
 import { snackBarError } from '@/components/messageBar';
 import { vehiclePicture, vehicleTypeIcons } from '@/components/vehicleTypeIcons';
-import { AppStorage } from '@/store/AppStorage';
-import { ExpiringStorage } from '@/store/ExpiringStorage';
+import { AppStorage } from '@/storage/AppStorage';
+import { ExpiringStorage } from '@/storage/ExpiringStorage';
 import { renderWithProviders } from '@/test/utils';
 
 import { AllVehiclesScreen, NO_DEFAULT_TEXT } from '../AllVehiclesScreen';

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeSockets } from '@/api/liveChannel.fake';
 import { directRequest, getRequest } from '@/api/requests';
 import { followVehicleTopics } from '@/platform/push/followTopics';
-import { AppStorage } from '@/store/AppStorage';
-import { ExpiringStorage } from '@/store/ExpiringStorage';
+import { AppStorage } from '@/storage/AppStorage';
+import { ExpiringStorage } from '@/storage/ExpiringStorage';
 import { renderWithProviders } from '@/test/utils';
 
 import { HomeScreen } from '../HomeScreen';

@@ -1,4 +1,4 @@
-import { ExpiringStorage } from '@/store/ExpiringStorage';
+import { ExpiringStorage } from '@/storage/ExpiringStorage';
 
 import { answerFate, clearFiguresCache, readFiguresCache, storeFigures } from '../figuresCache';
 

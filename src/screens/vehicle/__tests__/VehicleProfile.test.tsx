@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DeviceRecord, UserRecord } from '@/api/records';
 import { getRequest, postRequest } from '@/api/requests';
-import { AppStorage } from '@/store/AppStorage';
+import { AppStorage } from '@/storage/AppStorage';
 
 import { VehicleProfile } from '../VehicleProfile';
 import { deferred, recordMessages, renderScreen, reply } from '../testing/harness';

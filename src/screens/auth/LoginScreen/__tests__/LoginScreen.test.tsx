@@ -7,7 +7,7 @@ import { UnAuthRoutes } from '@/app/navigation/UnAuthRoutes';
 import { authRequest } from '@/api/requests';
 import { MessageBarHost } from '@/components/MessageBarHost';
 import { push as fakePush } from '@/platform/push/fake';
-import { AppStorage } from '@/store/AppStorage';
+import { AppStorage } from '@/storage/AppStorage';
 import { renderWithProviders } from '@/test/utils';
 
 import { NO_REPLY_TEXT, SIGNED_IN_DELAY_MS } from '../useOtpSignIn';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isFailure } from '@/api/reply';
 import { fakeSecureStore, secureStore } from '@/platform/secureStore/fake';
-import { ExpiringStorage } from '@/store/ExpiringStorage';
+import { ExpiringStorage } from '@/storage/ExpiringStorage';
 
 const T0 = Date.parse('2026-03-01T10:00:00.000Z');
 const figures = { today: { success: true, data: { distance: 12000 } } };

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { DeviceRecord, UserRecord } from '@/api/records';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { secureStore as webSecureStore } from '@/platform/secureStore/index.web';
-import { AppStorage } from '@/store/AppStorage';
+import { AppStorage } from '@/storage/AppStorage';
 
 const car: DeviceRecord = { id: 7, uniqueId: '358000000000007', attributes: { regno: 'KA01' } };
 const bike: DeviceRecord = { id: 12, uniqueId: '358000000000012' };

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import { onSessionEnded } from '@/api/client';
 import { MessageBarHost } from '@/components/MessageBarHost';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { useConnected } from '@/platform/connectivity/useConnected';
 import { useAppFonts } from '@/platform/fonts';
 import { InAppNotifications } from '@/platform/notifications';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { StatusBar } from 'expo-status-bar';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import { connectivity } from '@/platform/connectivity';
 
 function Background() {

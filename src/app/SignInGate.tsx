@@ -6,7 +6,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { useBackHandler } from '@/platform/backHandler';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { UserDetails } from '@/store/actions';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import { updater } from '@/platform/updater';
 
 /**

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors, fonts } from './theme';
+import { colors, fonts } from '@/theme';
 
 export type BackHeaderProps = {
   /** The screen's title, shown after the arrow. */

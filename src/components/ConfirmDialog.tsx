@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackHandler } from '@/platform/backHandler';
 
-import { colors, fonts } from './theme';
+import { colors, fonts } from '@/theme';
 
 export type ConfirmDialogProps = {
   /** Whether the dialog shows. */

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { BackIcon } from '@/assets/icons';
 
-import { colors } from './theme';
+import { colors } from '@/theme';
 
 export type MapBackButtonProps = {
   onPress: () => void;

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { subscribeMessageBar, type BarMessage } from './messageBar';
-import { colors, fonts } from './theme';
+import { colors, fonts } from '@/theme';
 
 const SLIDE_MS = 180;
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 
 import { authRouteNames, type AuthStackParamList } from '@/navigation/routes';
 import { authScreens } from './screens';

@@ -3,7 +3,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, tabMark } from '@/components/theme';
+import { colors, fonts, tabMark } from '@/theme';
 
 import { tabRouteNames, type TabParamList } from '@/navigation/routes';
 import { tabIcons } from './TabIcons';

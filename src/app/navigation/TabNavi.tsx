@@ -4,7 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 
 import { tabRouteNames, type TabParamList } from '@/navigation/routes';
 import { tabScreens } from './screens';

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 
 import { unAuthRouteNames, type UnAuthStackParamList } from '@/navigation/routes';
 import { unAuthScreens } from './screens';

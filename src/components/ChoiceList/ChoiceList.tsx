@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 
 export type Choice = { label: string; value: string };
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import { CodeCamera, type CameraCode, type CameraProblem } from '@/platform/camera';
 
 /** The code kind passed on; every other kind is ignored. */

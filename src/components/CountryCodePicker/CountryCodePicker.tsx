@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import { useBackHandler } from '@/platform/backHandler';
 
 import {

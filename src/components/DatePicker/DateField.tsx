@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 
 export type DateFieldProps = {
   /** The chosen day; the placeholder shows while there is none. */

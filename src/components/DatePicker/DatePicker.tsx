@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 
 import {
   addMonths,

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
-import { fonts } from '@/components/theme';
+import { fonts } from '@/theme';
 
 import { areaPath, chartPoints, smoothPath, type ChartBox } from './geometry';
 

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { PlusIcon } from '@/assets/icons';
-import { fonts } from '@/components/theme';
+import { fonts } from '@/theme';
 
 export interface MapTypeItem<V extends string = string> {
   /** The option's text. */

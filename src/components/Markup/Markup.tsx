@@ -2,7 +2,7 @@ import { DomMarkup } from '@/platform/markup';
 import { openableLink } from '@/lib/markupLinks';
 
 import { MarkupTree } from './MarkupTree';
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '@/theme';
 
 export type MarkupProps = {
   /** Markup text from the server; sanitised before it is drawn. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 
 /** Colours of the three kinds of step. */
 export const stepColors = {

@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
 import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
 
-import { fonts } from '@/components/theme';
+import { fonts } from '@/theme';
 
 /**
  * Registers the theme's two families from the font files in the bundle

@@ -11,7 +11,7 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { BackHeader } from '@/components/BackHeader';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { snackBarError, snackBarSuccess } from '@/components/messageBar';
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import { log } from '@/lib/log';
 import { useAppDispatch } from '@/store';
 import { AppStorage } from '@/storage/AppStorage';

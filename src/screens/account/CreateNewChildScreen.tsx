@@ -15,7 +15,7 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { BackHeader } from '@/components/BackHeader';
 import { CountryCodePicker } from '@/components/CountryCodePicker';
 import { snackBarError, snackBarSuccessNavigatate } from '@/components/messageBar';
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import { log } from '@/lib/log';
 import {
   checkPersonForm,

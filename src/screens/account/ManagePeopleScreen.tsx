@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ChildAccountRecord } from '@/api/records';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { BackHeader } from '@/components/BackHeader';
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { GetPeopleList } from '@/store/actions';
 

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 
 import { ChevronRightIcon } from './components/icons';
 import { PlanHeader } from './components/PlanHeader';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isNoDefault, type DeviceRecord, type UserRecord } from '@/api/records';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { supportEmail, supportPhone } from '@/config';
 import { linking } from '@/platform/linking';
 import { updater } from '@/platform/updater';

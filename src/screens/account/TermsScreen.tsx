@@ -8,7 +8,7 @@ import { bodyOf } from '@/api/reply';
 import type { AuthStackParamList } from '@/navigation/routes';
 import { BackHeader } from '@/components/BackHeader';
 import { Markup } from '@/components/Markup';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { serverBaseUrl } from '@/config';
 import { linkTarget } from '@/lib/markupLinks';
 import { cleanTermsText } from '@/lib/termsText';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isNoDefault, sameId, type DeviceRecord, type UserRecord } from '@/api/records';
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import { AppStorage } from '@/storage/AppStorage';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 

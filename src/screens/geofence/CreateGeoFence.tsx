@@ -9,7 +9,7 @@ import type { CurrentPositionBody } from '@/api/records';
 import type { AuthStackParamList, GeoFenceDraft } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { BackHeader } from '@/components/BackHeader';
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import {
   DEFAULT_FENCE_SPAN,
   FENCE_MAX_ZOOM,

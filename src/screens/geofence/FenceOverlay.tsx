@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
-import { fonts } from '@/components/theme';
+import { fonts } from '@/theme';
 
 /** Width of the fixed circle, layout units. */
 export const FENCE_CIRCLE_SIZE = 150;

@@ -8,7 +8,7 @@ import type { GeofenceRecord } from '@/api/records';
 import type { AuthStackParamList } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { BackHeader } from '@/components/BackHeader';
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import { useAppDispatch } from '@/store';
 import { getGeoFences } from '@/store/actions';
 

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 
 export interface NoticeDialogProps {
   visible: boolean;

@@ -12,7 +12,7 @@ import {
   TripsIcon,
 } from '@/assets/icons';
 import { snackBarError } from '@/components/messageBar';
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import { vehiclePicture } from '@/components/vehicleTypeIcons';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useAppDispatch } from '@/store';

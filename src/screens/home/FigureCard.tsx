@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Shimmer } from '@/components/Shimmer';
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 
 /** A figure card: picture, title and value, or a fading placeholder while loading. */
 export function FigureCard({

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CityBackdrop, MovraLogo, PinIcon, TripsIcon } from '@/assets/icons';
 import { SpeedGauge } from '@/components/SpeedGauge';
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { GAUGE_MAX, GAUGE_MIN, SPEED_CLASSES, gaugeValue } from '@/lib/gauge';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import { PERIODS, type PeriodKey } from '@/lib/period';
 
 /** The three period buttons; the chosen one on blue with white text. */

@@ -9,7 +9,7 @@ import { bodyOf } from '@/api/reply';
 import { useLiveChannel } from '@/api/useLiveChannel';
 import { MapBackButton } from '@/components/MapBackButton';
 import { MapTypeMenu, mapTypeItems } from '@/components/MapTypeMenu';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { vehiclePicture } from '@/components/vehicleTypeIcons';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import type { AuthStackParamList } from '@/navigation/routes';

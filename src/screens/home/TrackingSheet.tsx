@@ -14,7 +14,7 @@ import {
   TripsIcon,
 } from '@/assets/icons';
 import { BottomSheet } from '@/components/BottomSheet';
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import { trackingFigureTexts } from '@/lib/figures';
 import type { PeriodKey } from '@/lib/period';
 

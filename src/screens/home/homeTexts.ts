@@ -1,7 +1,7 @@
 /** Texts of the dashboard's upper panel, from a vehicle and its latest update. */
 import type { PositionUpdate } from '@/api/liveChannel';
 import type { DeviceRecord } from '@/api/records';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 

@@ -9,7 +9,7 @@ import type { AuthStackParamList } from '@/navigation/routes';
 import { BackHeader } from '@/components/BackHeader';
 import { snackBarError, snackBarSuccess } from '@/components/messageBar';
 import { SlideInDialog } from '@/components/SlideInDialog';
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import { useAppDispatch } from '@/store';
 import { SendOTPInMobi, UpdateDevice, VerifyOTPInMobi } from '@/store/actions';
 

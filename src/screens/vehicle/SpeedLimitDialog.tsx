@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RangeSlider } from '@/components/RangeSlider';
 import { SlideInDialog } from '@/components/SlideInDialog';
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 
 /** Bounds of the over-speed limit, km/h. */
 export const SPEED_MIN = 20;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 
 import { PICTURE_HEIGHT, pictureScale, pictureShift } from './pictureMotion';
 

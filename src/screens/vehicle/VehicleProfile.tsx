@@ -15,7 +15,7 @@ import type { AuthStackParamList } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { BackHeader } from '@/components/BackHeader';
 import { snackBarError, snackBarSuccess } from '@/components/messageBar';
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import { ToggleSwitch } from '@/components/ToggleSwitch';
 import { baseUrl } from '@/config';
 import {

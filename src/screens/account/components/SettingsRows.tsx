@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 
 /** A section heading: capitals on a band of the theme's blue. */
 export function SectionHeading({ title }: { title: string }) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import type { VehiclePicture } from '@/components/vehicleTypeIcons';
 
 export type VehicleCardProps = {

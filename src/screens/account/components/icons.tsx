@@ -9,7 +9,7 @@ import Svg, {
   Text as SvgText,
 } from 'react-native-svg';
 
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 
 export type IconProps = { size?: number; color?: string };
 

@@ -1,6 +1,6 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 
 /** The phone icon at the right end of the number field. */
 export function PhoneIcon() {

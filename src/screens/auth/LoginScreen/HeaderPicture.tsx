@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 
 /** The picture at the top of the sign-in screen: a road, a car and a location pin. */
 export function HeaderPicture() {

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CountryCodePicker } from '@/components/CountryCodePicker';
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 
 import { OtpIcon, PhoneIcon } from './FieldIcons';
 

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { UnAuthStackParamList } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 
 import { HeaderPicture } from './HeaderPicture';
 import { LoginForm } from './LoginForm';

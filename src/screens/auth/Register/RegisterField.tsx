@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 
 export type RegisterFieldProps = Pick<
   TextInputProps,

@@ -10,7 +10,7 @@ import { CountryCodePicker } from '@/components/CountryCodePicker';
 import { SHORT_DURATION_MS, snackBarError, snackBarSuccess } from '@/components/messageBar';
 import { MessageBarHost } from '@/components/MessageBarHost';
 import { StepIndicator } from '@/components/StepIndicator';
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import type { CameraCode } from '@/platform/camera';
 import { useBackHandler } from '@/platform/backHandler';
 import {

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { ChoiceList, type Choice } from '@/components/ChoiceList';
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import type { FieldMessages, RegistrationForm } from '@/lib/registration';
 
 import { RegisterField } from './RegisterField';

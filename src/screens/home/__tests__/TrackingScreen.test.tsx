@@ -4,7 +4,7 @@ import { fakeSockets } from '@/api/liveChannel.fake';
 import { getRequest } from '@/api/requests';
 import { linking } from '@/platform/linking';
 import { mapFake } from '@/platform/map/fake';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { renderWithProviders } from '@/test/utils';
 
 import { TrackingScreen } from '../TrackingScreen';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LineChart } from '@/components/LineChart';
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import type { AnalyticsSeries } from '@/lib/analytics';
 
 /** The three charts, top to bottom, with their titles and colours. */

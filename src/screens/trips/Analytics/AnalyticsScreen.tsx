@@ -8,7 +8,7 @@ import type { GraphData } from '@/api/records';
 import type { AuthStackParamList } from '@/navigation/routes';
 import { BackHeader } from '@/components/BackHeader';
 import { DateField, DatePicker } from '@/components/DatePicker';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import {
   dataSet,
   displayOrder,

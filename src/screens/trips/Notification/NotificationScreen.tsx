@@ -15,7 +15,7 @@ import Svg, { Path } from 'react-native-svg';
 import { bodyOf } from '@/api/reply';
 import type { NotificationRecord } from '@/api/records';
 import { BackHeader } from '@/components/BackHeader';
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import { useAppDispatch } from '@/store';
 import { getNotification } from '@/store/actions';
 

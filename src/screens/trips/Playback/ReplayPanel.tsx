@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import type { ReplayView } from '@/lib/replayClock';
 import { LiveText, type LiveTextHandle } from '@/platform/liveText';
 

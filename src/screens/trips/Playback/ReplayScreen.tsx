@@ -5,7 +5,7 @@ import type { PositionRecord } from '@/api/records';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { MapBackButton } from '@/components/MapBackButton';
 import { MapTypeMenu, mapTypeItems } from '@/components/MapTypeMenu';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { ReplayClock, type ReplayView } from '@/lib/replayClock';
 import { localTime, speedText, usablePoints, type LatLng } from '@/lib/trips';
 import type { LiveTextHandle } from '@/platform/liveText';

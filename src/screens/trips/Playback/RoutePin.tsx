@@ -1,5 +1,5 @@
 import { PinIcon } from '@/assets/icons';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import type { LatLng } from '@/lib/trips';
 import { MapMarker } from '@/platform/map';
 

@@ -4,7 +4,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import type { PositionRecord, TripRecord } from '@/api/records';
 import type { AuthStackParamList } from '@/navigation/routes';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { WHOLE_DAY_TIMING } from '@/lib/replayClock';
 import { dayRoute, dayStart, distanceText, hhmm, localTime } from '@/lib/trips';
 import { MapMarker } from '@/platform/map';

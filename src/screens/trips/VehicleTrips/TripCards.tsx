@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PositionRecord, TripRecord } from '@/api/records';
 import { Shimmer } from '@/components/Shimmer';
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import {
   distanceText,
   hhmm,

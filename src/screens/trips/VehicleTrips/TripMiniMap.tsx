@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { PinIcon } from '@/assets/icons';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import type { LatLng } from '@/lib/trips';
 import { MapMarker, MapPolyline, MapView, type MapViewHandle } from '@/platform/map';
 

@@ -10,7 +10,7 @@ import type { AuthStackParamList } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { BackHeader } from '@/components/BackHeader';
 import { DateField, DatePicker } from '@/components/DatePicker';
-import { colors, fonts } from '@/components/theme';
+import { colors, fonts } from '@/theme';
 import { dayTotals, pickerDay, pickedToQueryDay, totalsLine, usablePoints } from '@/lib/trips';
 import { useAppDispatch } from '@/store';
 import { GetTrips } from '@/store/actions';

@@ -18,7 +18,10 @@ function checkOutsideRepo(dir: string): void {
   }
 }
 
-/** Runs `expo export -p web` into `dir` (offline), failing with the exporter's output. */
+/**
+ * Runs `expo export -p web` into `dir` (offline) and compresses the result, failing with the
+ * exporter's output.
+ */
 export async function exportWeb(dir: string): Promise<void> {
   checkOutsideRepo(dir);
   await new Promise<void>((done, fail) => {
@@ -35,6 +38,22 @@ export async function exportWeb(dir: string): Promise<void> {
       code === 0 && isBuilt(dir)
         ? done()
         : fail(new Error(`expo export -p web failed (exit ${code}):\n${out.slice(-4000)}`)),
+    );
+  });
+  await compressBuild(dir);
+}
+
+/** Writes the brotli and gzip copies the server sends (scripts/compress-web.mjs). */
+export async function compressBuild(dir: string): Promise<void> {
+  await new Promise<void>((done, fail) => {
+    const child = spawn(process.execPath, [join(repoRoot, 'scripts', 'compress-web.mjs'), dir], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let err = '';
+    child.stderr.on('data', (b: Buffer) => (err += b.toString()));
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`compressing the web build failed:\n${err}`)),
     );
   });
 }

@@ -42,6 +42,10 @@ if (!existsSync(index) || statSync(index).mtimeMs < sources) {
     console.error('The web build failed; see above.');
     process.exit(r.status ?? 1);
   }
+  const c = spawnSync(process.execPath, [join(root, 'scripts', 'compress-web.mjs'), dist], {
+    stdio: 'inherit',
+  });
+  if (c.status !== 0) process.exit(c.status ?? 1);
 }
 
 const server = spawn('npm', ['run', '-s', 'start', '-w', 'server'], {

@@ -1,5 +1,4 @@
 import Fastify, { FastifyError, FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import { startOfDay } from './days';
 import path from 'node:path';
@@ -20,6 +19,7 @@ import { peopleRoutes } from './routes/people';
 import { catalogRoutes } from './routes/catalog';
 import { mediaRoutes } from './routes/media';
 import { testHookRoutes } from './routes/testHooks';
+import { serveWebApp } from './webApp';
 
 const RETENTION_DAYS = 90;
 
@@ -223,13 +223,7 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
   if (config.testHooks) testHookRoutes(app, ctx);
 
   const indexHtml = path.join(config.webDist, 'index.html');
-  if (fs.existsSync(indexHtml)) {
-    await app.register(fastifyStatic, {
-      root: config.webDist,
-      wildcard: false,
-      index: ['index.html'],
-    });
-  }
+  await serveWebApp(app, config.webDist);
   app.setNotFoundHandler((req, reply) => {
     const p = req.url.split('?')[0];
     const api = API_PREFIXES.some((prefix) => p === prefix || p.startsWith(`${prefix}/`));

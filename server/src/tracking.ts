@@ -1,4 +1,5 @@
 import { DB } from './db';
+import { addDays } from './days';
 import { distanceM } from './geo';
 import { StreetNetwork } from './network';
 import { Fix, Trip, tripsOf } from './trips';
@@ -111,6 +112,35 @@ export function positionRecord(p: PositionRow) {
   };
 }
 
+export interface NotificationRow {
+  id: number;
+  device_id: number;
+  time: number;
+  type: string;
+  title: string;
+  body: string;
+}
+
+/** Trips that start on one day, and the span of fixes they were computed from. */
+interface DayTrips {
+  trips: Trip[];
+  /** A fix stored at a time in [lo, hi] can change these trips; any other cannot. */
+  lo: number;
+  hi: number;
+}
+
+/** Where each known page of one vehicle set's notifications starts (the row before it). */
+interface PageCursors {
+  version: number;
+  total: number;
+  /** page -> sort key of the last row of the page before it */
+  starts: Map<number, { time: number; id: number }>;
+}
+
+const MAX_CACHED_DAYS = 50_000;
+const MAX_CURSOR_SETS = 1_000;
+const MAX_CURSORS_PER_SET = 10_000;
+
 const iso = (ms: number) => new Date(ms).toISOString();
 const round1 = (n: number) => Math.round(n * 10) / 10;
 
@@ -124,6 +154,18 @@ export class Tracking {
   >();
   private insertFix;
   private insertAlert;
+  private lastOffBefore;
+  private firstOffFrom;
+  private fixesBetween;
+  private countAlerts;
+  private alertsFrom;
+  private alertsAfter;
+  /** deviceId -> day start -> trips starting that day */
+  private dayTrips = new Map<number, Map<number, DayTrips>>();
+  private cachedDays = 0;
+  /** Bumped by every change to the stored notifications: page cursors older than it are void. */
+  private alertsVersion = 0;
+  private cursors = new Map<string, PageCursors>();
 
   constructor(
     private readonly db: DB,
@@ -137,12 +179,35 @@ export class Tracking {
     this.insertAlert = db.prepare(
       'INSERT INTO notifications (device_id, time, type, title, body) VALUES (?, ?, ?, ?, ?)',
     );
+    this.lastOffBefore = db.prepare(
+      'SELECT MAX(time) AS t FROM positions WHERE device_id = ? AND ignition = 0 AND time < ?',
+    );
+    this.firstOffFrom = db.prepare(
+      'SELECT MIN(time) AS t FROM positions WHERE device_id = ? AND ignition = 0 AND time >= ?',
+    );
+    this.fixesBetween = db.prepare(
+      'SELECT * FROM positions WHERE device_id = ? AND time >= ? AND time <= ? ORDER BY time, id',
+    );
+    // The vehicle set is one JSON array, so each statement is prepared once for any set.
+    const inSet = 'device_id IN (SELECT value FROM json_each(?))';
+    this.countAlerts = db.prepare(`SELECT COUNT(*) AS n FROM notifications WHERE ${inSet}`);
+    this.alertsFrom = db.prepare(
+      `SELECT * FROM notifications WHERE ${inSet} ORDER BY time DESC, id DESC LIMIT ? OFFSET ?`,
+    );
+    this.alertsAfter = db.prepare(
+      `SELECT * FROM notifications WHERE ${inSet} AND time <= ? AND (time < ? OR id < ?)
+       ORDER BY time DESC, id DESC LIMIT ? OFFSET ?`,
+    );
   }
 
-  /** Forgets what it derived from the stored data (after a reset). */
+  /** Forgets what it derived from the stored data (after a reset or a clean-up). */
   clearCaches(): void {
     this.alertState.clear();
     this.fenceCache.clear();
+    this.dayTrips.clear();
+    this.cachedDays = 0;
+    this.alertsVersion++;
+    this.cursors.clear();
   }
 
   onFix(listener: (device: DeviceRow, p: PositionRow) => void): void {
@@ -211,33 +276,102 @@ export class Tracking {
   }
 
   positionsBetween(deviceId: number, from: number, to: number): PositionRow[] {
-    return this.db
-      .prepare(
-        'SELECT * FROM positions WHERE device_id = ? AND time >= ? AND time <= ? ORDER BY time, id',
-      )
-      .all(deviceId, from, to) as PositionRow[];
+    return this.fixesBetween.all(deviceId, from, to) as PositionRow[];
   }
 
   /** Trips that start in [from, to), computed from the stored fixes. */
   tripsStarting(deviceId: number, from: number, to: number): Trip[] {
+    return this.readTrips(deviceId, from, to).trips;
+  }
+
+  private readTrips(deviceId: number, from: number, to: number): DayTrips {
     // Read from the last ignition-off fix before the period (so a trip under way at `from`
     // is known not to start in it) to the first one after it (so a trip ends where it ends).
-    const before = this.db
-      .prepare(
-        'SELECT MAX(time) AS t FROM positions WHERE device_id = ? AND ignition = 0 AND time < ?',
-      )
-      .get(deviceId, from) as { t: number | null };
-    const after = this.db
-      .prepare(
-        'SELECT MIN(time) AS t FROM positions WHERE device_id = ? AND ignition = 0 AND time >= ?',
-      )
-      .get(deviceId, to) as { t: number | null };
-    const fixes = this.positionsBetween(
-      deviceId,
-      before.t ?? 0,
-      after.t ?? Number.MAX_SAFE_INTEGER,
-    );
-    return tripsOf(fixes).filter((t) => t.start.time >= from && t.start.time < to);
+    const before = this.lastOffBefore.get(deviceId, from) as { t: number | null };
+    const after = this.firstOffFrom.get(deviceId, to) as { t: number | null };
+    const lo = before.t ?? 0;
+    const hi = after.t ?? Number.MAX_SAFE_INTEGER;
+    const fixes = this.positionsBetween(deviceId, lo, hi);
+    return {
+      trips: tripsOf(fixes).filter((t) => t.start.time >= from && t.start.time < to),
+      lo,
+      hi,
+    };
+  }
+
+  /**
+   * Trips that start on the local day beginning at `day`, kept until a fix is stored that can
+   * change them (one inside the span of fixes they were computed from).
+   */
+  tripsOfDay(deviceId: number, day: number): Trip[] {
+    let days = this.dayTrips.get(deviceId);
+    const hit = days?.get(day);
+    if (hit) return hit.trips;
+    const computed = this.readTrips(deviceId, day, addDays(day, 1));
+    if (this.cachedDays >= MAX_CACHED_DAYS) {
+      this.dayTrips.clear();
+      this.cachedDays = 0;
+      days = undefined;
+    }
+    if (!days) this.dayTrips.set(deviceId, (days = new Map()));
+    days.set(day, computed);
+    this.cachedDays++;
+    return computed.trips;
+  }
+
+  /** Trips starting in [from, to) where both are day starts: the cached days put together. */
+  tripsOfDays(deviceId: number, from: number, to: number): Trip[] {
+    const trips: Trip[] = [];
+    for (let d = from; d < to; d = addDays(d, 1)) trips.push(...this.tripsOfDay(deviceId, d));
+    return trips;
+  }
+
+  /** Drops the cached days a new fix of a vehicle at `time` can change. */
+  private forgetDaysAround(deviceId: number, time: number): void {
+    const days = this.dayTrips.get(deviceId);
+    if (!days) return;
+    for (const [day, d] of days) {
+      if (time >= d.lo && time <= d.hi) {
+        days.delete(day);
+        this.cachedDays--;
+      }
+    }
+  }
+
+  /**
+   * One page of the notifications of a set of vehicles, newest first, and how many there are.
+   * Pages are found by the sort key of the row before them, remembered from the page before, so
+   * a reader paging on reads only what it shows; a page never reached so far is counted from
+   * the nearest page it knows.
+   */
+  notificationsPage(
+    deviceIds: number[],
+    page: number,
+    size: number,
+  ): { rows: NotificationRow[]; total: number } {
+    const set = JSON.stringify(deviceIds);
+    const total = (this.countAlerts.get(set) as { n: number }).n;
+    let known = this.cursors.get(set);
+    if (!known || known.version !== this.alertsVersion || known.total !== total) {
+      if (!known && this.cursors.size >= MAX_CURSOR_SETS) this.cursors.clear();
+      known = { version: this.alertsVersion, total, starts: new Map() };
+      this.cursors.set(set, known);
+    }
+    let from = 1;
+    if (known.starts.has(page)) from = page;
+    else for (const p of known.starts.keys()) if (p < page && p > from) from = p;
+    const skip = (page - from) * size;
+    const start = known.starts.get(from);
+    const rows = (
+      start
+        ? this.alertsAfter.all(set, start.time, start.time, start.id, size, skip)
+        : this.alertsFrom.all(set, size, skip)
+    ) as NotificationRow[];
+    if (rows.length === size && known.starts.size < MAX_CURSORS_PER_SET) {
+      const last = rows[rows.length - 1];
+      known.starts.set(page + 1, { time: last.time, id: last.id });
+    }
+    return { rows, total };
   }
 
   tripRecord(deviceId: number, t: Trip) {
@@ -306,6 +440,7 @@ export class Tracking {
       motion: input.motion ? 1 : 0,
       address,
     };
+    this.forgetDaysAround(device.id, row.time);
     this.checkAlerts(device, row, push);
     if (emit) for (const l of this.fixListeners) l(device, row);
     return row;
@@ -321,6 +456,7 @@ export class Tracking {
     live: boolean,
   ): AlertEvent {
     const info = this.insertAlert.run(deviceId, time, type, title, body);
+    this.alertsVersion++;
     const a: AlertEvent = { id: Number(info.lastInsertRowid), deviceId, time, type, title, body };
     if (live) for (const l of this.alertListeners) l(a);
     return a;

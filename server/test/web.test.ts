@@ -2,9 +2,26 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
+import http from 'node:http';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { startServer, TestServer } from './helpers';
 import { loadConfig } from '../src/config';
+
+const HASH = '0123456789abcdef0123456789abcdef';
+
+/** A GET that keeps the body as sent (fetch would decode it). */
+function rawGet(url: string, acceptEncoding?: string) {
+  return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((done, fail) => {
+    http
+      .get(url, { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', fail);
+  });
+}
 
 describe('web build on the same origin', () => {
   let t: TestServer;
@@ -14,6 +31,14 @@ describe('web build on the same origin', () => {
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Movra app</title>');
     fs.mkdirSync(path.join(dist, '_expo'));
     fs.writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log(1)');
+    // A hashed bundle with its build-time copies; the copies say which one was sent.
+    fs.writeFileSync(path.join(dist, '_expo', `main-${HASH}.js`), 'plain');
+    fs.writeFileSync(path.join(dist, '_expo', `main-${HASH}.js.br`), brotliCompressSync('brotli'));
+    fs.writeFileSync(path.join(dist, '_expo', `main-${HASH}.js.gz`), gzipSync('gzip'));
+    fs.writeFileSync(
+      path.join(dist, 'index.html.br'),
+      brotliCompressSync('<title>Movra app</title>'),
+    );
     t = await startServer({ simulate: false, backfillDays: 0, webDist: dist });
   });
   after(async () => {
@@ -38,6 +63,40 @@ describe('web build on the same origin', () => {
     }
     const post = await fetch(`${t.url}/Tracking`, { method: 'POST' });
     assert.equal(post.status, 404);
+  });
+
+  it('sends the build-time copy the browser takes, hashed files cached for good', async () => {
+    const decode: Record<string, (b: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+    };
+    const bundle = `${t.url}/_expo/main-${HASH}.js`;
+    const cases: [string, string | undefined, string | undefined, string][] = [
+      [bundle, 'gzip, deflate, br', 'br', 'brotli'],
+      [bundle, 'gzip', 'gzip', 'gzip'],
+      [bundle, 'br;q=0, gzip;q=1', 'gzip', 'gzip'],
+      [bundle, undefined, undefined, 'plain'],
+    ];
+    for (const [url, accept, encoding, body] of cases) {
+      const r = await rawGet(url, accept);
+      assert.equal(r.headers['content-encoding'], encoding, String(accept));
+      assert.equal((encoding ? decode[encoding](r.body) : r.body).toString(), body, String(accept));
+      assert.match(String(r.headers['content-type']), /javascript/);
+      assert.equal(r.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.match(String(r.headers.vary), /accept-encoding/i);
+    }
+    // index.html (also where app paths fall back to) is revalidated; it has no gzip copy.
+    for (const p of ['/', '/index.html', '/Tracking/deep/link']) {
+      const br = await rawGet(t.url + p, 'br, gzip');
+      assert.equal(br.headers['content-encoding'], 'br', p);
+      assert.match(brotliDecompressSync(br.body).toString(), /Movra app/, p);
+      assert.equal(br.headers['cache-control'], 'no-cache', p);
+      const gz = await rawGet(t.url + p, 'gzip');
+      assert.equal(gz.headers['content-encoding'], undefined, p);
+      assert.match(gz.body.toString(), /Movra app/, p);
+    }
+    const unhashed = await rawGet(`${t.url}/_expo/app.js`, 'br');
+    assert.equal(unhashed.headers['cache-control'], 'no-cache');
   });
 });
 

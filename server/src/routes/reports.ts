@@ -7,6 +7,8 @@ import { positionRecord } from '../tracking';
 const PAGE_SIZE = 20;
 const MAX_RANGE_DAYS = 366;
 const MAX_ROUTE_MS = 2 * 86_400_000;
+/** Periods up to this long are put together from the cached days; longer ones read at once. */
+const CACHED_RANGE_DAYS = 31;
 
 export function areaText(lat: number, lon: number, radius: number): string {
   return `CIRCLE (${lat} ${lon}, ${radius})`;
@@ -76,7 +78,11 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
         end = addDays(b, 1);
       }
       if (!visible(req, reply, deviceId)) return reply;
-      const figures = figuresOf(tracking.tripsStarting(deviceId, start, end));
+      const figures = figuresOf(
+        (end - start) / 86_400_000 <= CACHED_RANGE_DAYS
+          ? tracking.tripsOfDays(deviceId, start, end)
+          : tracking.tripsStarting(deviceId, start, end),
+      );
       return {
         success: true,
         message: '',
@@ -196,24 +202,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
       const user = userOf(req);
       const page = req.query.page ?? 1;
       const ids = tracking.devicesOf(user.id).map((d) => d.id);
-      const where = `device_id IN (${ids.map(() => '?').join(',') || 'NULL'})`;
-      const total = (
-        ctx.db.prepare(`SELECT COUNT(*) AS n FROM notifications WHERE ${where}`).get(...ids) as {
-          n: number;
-        }
-      ).n;
-      const rows = ctx.db
-        .prepare(
-          `SELECT * FROM notifications WHERE ${where} ORDER BY time DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...ids, PAGE_SIZE, (page - 1) * PAGE_SIZE) as {
-        id: number;
-        device_id: number;
-        time: number;
-        type: string;
-        title: string;
-        body: string;
-      }[];
+      const { rows, total } = tracking.notificationsPage(ids, page, PAGE_SIZE);
       const lastPage = Math.max(1, Math.ceil(total / PAGE_SIZE));
       return {
         success: true,
@@ -262,8 +251,6 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
       const last = dayStart(req.query.from);
       if (last === null) return refuse(reply, 400, 'from must be a date written YYYY-MM-DD.');
       if (!visible(req, reply, req.query.deviceId)) return reply;
-      const first = addDays(last, -6);
-      const trips = tracking.tripsStarting(req.query.deviceId, first, addDays(last, 1));
       const data: Record<
         string,
         {
@@ -277,8 +264,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
       // Newest day first: the order of the members is part of the reply.
       for (let i = 0; i < 7; i++) {
         const s = addDays(last, -i);
-        const e = addDays(s, 1);
-        const f = figuresOf(trips.filter((t) => t.start.time >= s && t.start.time < e));
+        const f = figuresOf(tracking.tripsOfDay(req.query.deviceId, s));
         data[formatDay(s)] = {
           distance: f.distance,
           maxSpeed: f.maxSpeed,

@@ -86,7 +86,7 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
     () => clock.now(),
   );
   const tokens = new TokenService(db, () => clock.now());
-  const live = new LiveChannel(app.server, tracking, tokens, app.log);
+  const live = new LiveChannel(app.server, tracking, tokens, app.log, () => clock.now());
 
   const populate = () => {
     const now = clock.now();
@@ -279,6 +279,9 @@ function saveTemplate(db: DB, previous: Template | null): Template {
       db.exec(`DROP TABLE IF EXISTS fresh.${t}`);
       db.exec(`CREATE TABLE fresh.${t} AS SELECT * FROM main.${t}`);
     }
+    // The next ids too, so that a reset gives the same ids as a fresh start.
+    db.exec('DROP TABLE IF EXISTS fresh.id_sequence');
+    db.exec('CREATE TABLE fresh.id_sequence AS SELECT * FROM main.sqlite_sequence');
   })();
   return { day: startOfDay(Number(getMeta(db, 'seeded_at'))) };
 }
@@ -291,6 +294,8 @@ function restore(db: DB): void {
         db.exec(`DELETE FROM main.${t}`);
         db.exec(`INSERT INTO main.${t} SELECT * FROM fresh.${t}`);
       }
+      db.exec('DELETE FROM main.sqlite_sequence');
+      db.exec('INSERT INTO main.sqlite_sequence SELECT * FROM fresh.id_sequence');
     })();
   } finally {
     db.pragma('foreign_keys = ON');

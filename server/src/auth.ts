@@ -124,13 +124,30 @@ export class TokenService {
 
   /** The user a token belongs to, or null when it is unknown or expired. */
   userOf(token: string | undefined | null): number | null {
+    return this.session(token)?.userId ?? null;
+  }
+
+  /** What a valid token stands for (kept by a connection to check it again later), or null. */
+  session(token: unknown): Session | null {
     if (!token || typeof token !== 'string' || token.length > 200) return null;
+    return this.sessionOf(sha256(token));
+  }
+
+  /** The session of a stored token hash, or null once it is deleted or expired. */
+  sessionOf(hash: string): Session | null {
     const row = this.db
       .prepare('SELECT user_id, expires_at FROM tokens WHERE token_hash = ?')
-      .get(sha256(token)) as { user_id: number; expires_at: number } | undefined;
+      .get(hash) as { user_id: number; expires_at: number } | undefined;
     if (!row || row.expires_at < this.now()) return null;
-    return row.user_id;
+    return { hash, userId: row.user_id, expiresAt: row.expires_at };
   }
+}
+
+export interface Session {
+  /** SHA-256 of the token, as stored. */
+  hash: string;
+  userId: number;
+  expiresAt: number;
 }
 
 /**

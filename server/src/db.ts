@@ -123,15 +123,96 @@ export const migrations: string[] = [
 
   CREATE TABLE pages (name TEXT PRIMARY KEY, content TEXT NOT NULL);
   `,
+  // Ids that a client holds (accounts, vehicles, fences, alerts) are never handed out again:
+  // a deleted account's id given to the next one would let a stale client act as it.
+  // SQLite adds AUTOINCREMENT only by rebuilding a table; the rows keep their ids.
+  `
+  CREATE TABLE users_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    phone TEXT NOT NULL UNIQUE,
+    address TEXT NOT NULL DEFAULT '',
+    gst_number TEXT NOT NULL DEFAULT '',
+    userlimit INTEGER NOT NULL DEFAULT 0,
+    parent_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    default_device INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO users_new SELECT id, name, email, phone, address, gst_number, userlimit, parent_id,
+    default_device, created_at FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_new RENAME TO users;
+  CREATE UNIQUE INDEX users_email ON users(email COLLATE NOCASE);
+
+  CREATE TABLE devices_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    unique_id TEXT NOT NULL UNIQUE,
+    owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    attributes TEXT NOT NULL,
+    immobilized INTEGER NOT NULL DEFAULT 0,
+    simulated INTEGER NOT NULL DEFAULT 0,
+    attributes_as_text INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO devices_new SELECT id, unique_id, owner_id, name, attributes, immobilized, simulated,
+    attributes_as_text, created_at FROM devices;
+  DROP TABLE devices;
+  ALTER TABLE devices_new RENAME TO devices;
+  CREATE INDEX devices_owner ON devices(owner_id);
+
+  CREATE TABLE geofences_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    device_id INTEGER NOT NULL REFERENCES devices(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    radius INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO geofences_new SELECT id, device_id, name, latitude, longitude, radius, created_at
+    FROM geofences;
+  DROP TABLE geofences;
+  ALTER TABLE geofences_new RENAME TO geofences;
+  CREATE INDEX geofences_device ON geofences(device_id);
+
+  CREATE TABLE notifications_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    device_id INTEGER NOT NULL REFERENCES devices(id) ON DELETE CASCADE,
+    time INTEGER NOT NULL,
+    type TEXT NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL
+  );
+  INSERT INTO notifications_new SELECT id, device_id, time, type, title, body FROM notifications;
+  DROP TABLE notifications;
+  ALTER TABLE notifications_new RENAME TO notifications;
+  CREATE INDEX notifications_device_time ON notifications(device_id, time);
+  `,
 ];
 
+/**
+ * Runs the migrations not yet run. Foreign keys are off meanwhile, so that a table can be
+ * rebuilt without its cascades firing (the documented way to change a table in SQLite);
+ * each step checks them before it commits.
+ */
 export function migrate(db: DB): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (let v = current; v < migrations.length; v++) {
-    db.transaction(() => {
-      db.exec(migrations[v]);
-      db.pragma(`user_version = ${v + 1}`);
-    })();
+  if (current >= migrations.length) return;
+  const enforced = db.pragma('foreign_keys', { simple: true }) === 1;
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (let v = current; v < migrations.length; v++) {
+      db.transaction(() => {
+        db.exec(migrations[v]);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length) throw new Error(`migration ${v + 1} breaks ${broken.length} references`);
+        db.pragma(`user_version = ${v + 1}`);
+      })();
+    }
+  } finally {
+    if (enforced) db.pragma('foreign_keys = ON');
   }
 }
 

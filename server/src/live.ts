@@ -1,14 +1,18 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, Socket } from 'socket.io';
 import type { FastifyBaseLogger } from 'fastify';
-import type { TokenService } from './auth';
+import type { Session, TokenService } from './auth';
 import { AlertEvent, DeviceRow, PositionRow, Tracking } from './tracking';
 
 const room = (uniqueId: string) => `unique:${uniqueId}`;
 const TOPIC_RE = /^device-(\d{1,10})$/;
+/** How often connections are checked against their tokens' expiry. */
+const EXPIRY_CHECK_MS = 1000;
 
 interface SocketData {
   userId: number | null;
+  /** The token the connection signed in with; checked again on every join and subscribe. */
+  session: Session | null;
   joined: Set<string>;
   topics: Set<string>;
 }
@@ -27,6 +31,7 @@ export class LiveChannel {
     private readonly tracking: Tracking,
     private readonly tokens: TokenService,
     private readonly log: FastifyBaseLogger,
+    private readonly now: () => number = Date.now,
   ) {
     this.io = new Server(http, {
       path: '/socket.io',
@@ -40,10 +45,12 @@ export class LiveChannel {
       data.joined = new Set();
       data.topics = new Set();
       data.userId = null;
+      data.session = null;
       if (token === undefined || token === null || token === '') return next();
-      const userId = typeof token === 'string' ? tokens.userOf(token) : null;
-      if (userId === null) return next(new Error('unauthorized'));
-      data.userId = userId;
+      const session = tokens.session(token);
+      if (!session || !tracking.user(session.userId)) return next(new Error('unauthorized'));
+      data.userId = session.userId;
+      data.session = session;
       next();
     });
     this.io.on('connection', (socket) => this.onLive(socket));
@@ -51,12 +58,22 @@ export class LiveChannel {
     const push = this.io.of('/push');
     push.use((socket, next) => {
       const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
-      const userId = typeof token === 'string' ? tokens.userOf(token) : null;
-      if (userId === null) return next(new Error('unauthorized'));
-      socket.data = { userId, joined: new Set(), topics: new Set() } satisfies SocketData;
+      const session = tokens.session(token);
+      if (!session || !tracking.user(session.userId)) return next(new Error('unauthorized'));
+      socket.data = {
+        userId: session.userId,
+        session,
+        joined: new Set(),
+        topics: new Set(),
+      } satisfies SocketData;
       next();
     });
     push.on('connection', (socket) => this.onPush(socket));
+
+    // A connection lives no longer than its token.
+    const timer = setInterval(() => this.dropExpired(), EXPIRY_CHECK_MS);
+    timer.unref();
+    http.on('close', () => clearInterval(timer));
 
     tracking.onFix((device, p) => this.emitFix(device, p));
     tracking.onAlert((a) => this.publish(a));
@@ -68,6 +85,7 @@ export class LiveChannel {
       const answer = typeof ack === 'function' ? (ack as (r: unknown) => void) : () => {};
       const uniqueId =
         typeof arg === 'string' || typeof arg === 'number' ? String(arg).slice(0, 64) : '';
+      if (data.session && !this.stillValid(socket)) return;
       const device = uniqueId ? this.tracking.deviceByUniqueId(uniqueId) : undefined;
       if (!device || data.userId === null || !this.tracking.canSee(data.userId, device.id)) {
         const message =
@@ -105,6 +123,7 @@ export class LiveChannel {
         data.topics.delete(topic);
         return answer({ success: true });
       }
+      if (!this.stillValid(socket)) return;
       if (data.userId === null || !this.tracking.canSee(data.userId, Number(m[1]))) {
         return answer({ success: false, message: 'Vehicle not found.' });
       }
@@ -181,6 +200,45 @@ export class LiveChannel {
         s.leave(topic);
         d.topics.delete(topic);
       }
+    }
+  }
+
+  /**
+   * Whether the connection's token still stands (not deleted, not expired, its account not
+   * removed); a connection whose token has gone is closed at once.
+   */
+  private stillValid(socket: Socket): boolean {
+    const d = socket.data as SocketData;
+    const now = d.session ? this.tokens.sessionOf(d.session.hash) : null;
+    if (now && now.userId === d.userId && this.tracking.user(now.userId)) return true;
+    this.end(socket, 'token no longer valid');
+    return false;
+  }
+
+  private end(socket: Socket, why: string) {
+    const d = socket.data as SocketData;
+    this.log.info({ userId: d.userId, nsp: socket.nsp.name, why }, 'connection closed');
+    socket.disconnect(true);
+  }
+
+  private signedIn(): Socket[] {
+    return [...this.io.sockets.sockets.values(), ...this.io.of('/push').sockets.values()].filter(
+      (s) => (s.data as SocketData).session,
+    );
+  }
+
+  /** Closes every connection of an account at once (the account was removed). */
+  endSessionsOf(userId: number) {
+    for (const s of this.signedIn())
+      if ((s.data as SocketData).userId === userId) this.end(s, 'account removed');
+  }
+
+  /** Closes the connections whose token has expired by the simulation clock. */
+  dropExpired() {
+    const now = this.now();
+    for (const s of this.signedIn()) {
+      const session = (s.data as SocketData).session!;
+      if (session.expiresAt < now) this.end(s, 'token expired');
     }
   }
 

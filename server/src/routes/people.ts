@@ -95,8 +95,11 @@ export function peopleRoutes(app: FastifyInstance, ctx: Ctx) {
       const child = childOf(owner, req.body.userId, reply);
       if (!child) return reply;
       const granted = tracking.devicesOf(child.id);
+      // The account's tokens go with it (cascade), and so do its open connections.
       db.prepare('DELETE FROM users WHERE id = ?').run(child.id);
       for (const d of granted) ctx.live.revoke(child.id, d);
+      ctx.live.endSessionsOf(child.id);
+      req.log.info({ ownerId: owner.id, userId: child.id }, 'child account removed');
       return { success: true, message: 'Account deleted successfully.' };
     },
   );

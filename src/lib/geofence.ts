@@ -1,18 +1,23 @@
 /**
- * Circular geofences: reading the server's area text, the radius that a map
- * region stands for, and the two radius labels.
+ * Circular geofences: reading the server's area text, the radius of the
+ * circle drawn over the map, and the two radius labels.
  *
- * The fence screens draw a circle of fixed size over the map; the fence's
- * radius follows from how far the map is zoomed: the mean of the region's two
- * spans, in degrees, times 30000 metres.
+ * The fence screens draw a circle of fixed size over the map's centre; the
+ * fence is that circle on the ground: its radius is the circle's radius in
+ * layout units times the map's ground metres per unit at the centre. A pan
+ * keeps it, a zoom changes it.
  */
 
-/** Metres of radius per degree of mean span. */
-const METRES_PER_DEGREE_OF_SPAN = 30000;
+/** Width of the fixed circle drawn over a fence map, layout units. */
+export const FENCE_CIRCLE_SIZE = 150;
 
-/** Zoom levels the fence maps are held between (farthest out, closest in). */
+/**
+ * Zoom levels the fence maps are held between (farthest out, closest in).
+ * Closest in, the circle spans some 40 m on the ground, so that small fences
+ * open at their own size.
+ */
 export const FENCE_MIN_ZOOM = 4;
-export const FENCE_MAX_ZOOM = 15;
+export const FENCE_MAX_ZOOM = 19;
 
 /** Spans of a fence map's first region when no radius says otherwise. */
 export const DEFAULT_FENCE_SPAN = 0.1;
@@ -57,14 +62,19 @@ export function readArea(area: unknown): FenceArea {
   };
 }
 
-/** The radius in whole metres (halves upward) that a region of these spans stands for. */
-export function radiusFromSpans(latitudeDelta: number, longitudeDelta: number): number {
-  return Math.round(((longitudeDelta + latitudeDelta) / 2) * METRES_PER_DEGREE_OF_SPAN);
+/**
+ * The ground radius in whole metres (halves upward) of the fixed circle on a
+ * map of this scale (ground metres per layout unit at its centre); null
+ * when the scale is unknown.
+ */
+export function radiusAtScale(metresPerUnit: number): number | null {
+  if (!Number.isFinite(metresPerUnit) || metresPerUnit <= 0) return null;
+  return Math.round((metresPerUnit * FENCE_CIRCLE_SIZE) / 2);
 }
 
-/** Equal spans, in degrees, whose region stands for this radius (the rule above, reversed). */
-export function spanForRadius(radius: number): number {
-  return radius / METRES_PER_DEGREE_OF_SPAN;
+/** The map scale at which the fixed circle stands for this radius (metres per layout unit). */
+export function scaleForRadius(radius: number): number {
+  return radius / (FENCE_CIRCLE_SIZE / 2);
 }
 
 /** The fence view's label: a blank, kilometres with exactly two decimals, " Km" (1500 → " 1.50 Km"). */

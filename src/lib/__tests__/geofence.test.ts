@@ -1,11 +1,11 @@
 import {
   drawsMap,
   fixedRadiusLabel,
-  radiusFromSpans,
+  radiusAtScale,
   readArea,
   sameRegion,
+  scaleForRadius,
   shortRadiusLabel,
-  spanForRadius,
 } from '@/lib/geofence';
 
 describe('readArea', () => {
@@ -27,20 +27,23 @@ describe('readArea', () => {
   });
 });
 
-describe('radius rule', () => {
+describe('radius of the drawn circle', () => {
+  // The circle is 150 units across: its radius is 75 units of ground.
   it.each([
-    [0.1, 0.1, 3000],
-    [0.02, 0.03, 750],
-    [1, 1, 30000],
-    [0.00005, 0.00005, 2], // 1.5 m rounds half upward
-    [0, 0, 0],
-  ])('spans %p × %p give %p m', (dLat, dLng, radius) => {
-    expect(radiusFromSpans(dLat, dLng)).toBe(radius);
+    [4, 300],
+    [20, 1500],
+    [0.02, 2], // 1.5 m rounds half upward
+    [1e-6, 0],
+  ])('%p m per unit give %p m', (metresPerUnit, radius) => {
+    expect(radiusAtScale(metresPerUnit)).toBe(radius);
   });
 
-  it.each([1500, 3000, 750, 30000, 1234])('the spans for %p m give it back', (radius) => {
-    const span = spanForRadius(radius);
-    expect(radiusFromSpans(span, span)).toBe(radius);
+  it.each([0, -1, NaN, Infinity])('a scale of %p gives no radius', (metresPerUnit) => {
+    expect(radiusAtScale(metresPerUnit)).toBeNull();
+  });
+
+  it.each([1500, 250, 1, 500_000, 1234])('the scale for %p m gives it back', (radius) => {
+    expect(radiusAtScale(scaleForRadius(radius))).toBe(radius);
   });
 });
 

@@ -6,6 +6,7 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
+import { metresPerUnitOf } from './geometry';
 import type {
   EdgePadding,
   LatLng,
@@ -31,10 +32,17 @@ export interface FakeMapRecord {
   lines: MapPolylineProps[];
   /** What `ownPosition` gives. */
   ownPosition: LatLng | null;
-  /** Reports a region change as the map would after a pan or zoom. */
-  reportRegion(region: Region): void;
+  /** Layout units across the fake map, which set the scale of a reported region. */
+  width: number;
+  /**
+   * Reports a region change as the map would after a pan or zoom, with its
+   * scale (by default that of the region across `width` units).
+   */
+  reportRegion(region: Region, metresPerUnit?: number): void;
   reset(): void;
 }
+
+const FAKE_MAP_WIDTH = 390;
 
 export const mapFake: FakeMapRecord = {
   view: null,
@@ -44,8 +52,9 @@ export const mapFake: FakeMapRecord = {
   markers: {},
   lines: [],
   ownPosition: null,
-  reportRegion(region) {
-    this.view?.onRegionChangeComplete?.(region);
+  width: FAKE_MAP_WIDTH,
+  reportRegion(region, metresPerUnit) {
+    this.view?.onRegionChangeComplete?.(region, metresPerUnit ?? metresPerUnitOf(region, this.width));
   },
   reset() {
     this.view = null;
@@ -55,6 +64,7 @@ export const mapFake: FakeMapRecord = {
     this.markers = {};
     this.lines = [];
     this.ownPosition = null;
+    this.width = FAKE_MAP_WIDTH;
   },
 };
 

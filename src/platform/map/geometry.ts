@@ -27,6 +27,56 @@ export function boundsRegion(south: number, west: number, north: number, east: n
  */
 export const toMaplibreZoom = (phoneZoom: number) => phoneZoom - 1;
 
+/** Ground metres of one turn of longitude along the equator (WGS 84). */
+export const EQUATOR_METRES = 40_075_016.686;
+
+const rad = (deg: number) => (deg * Math.PI) / 180;
+
+/** Layout units across the world at MapLibre's zoom 0. */
+const MAPLIBRE_TILE = 512;
+
+/**
+ * Ground metres per layout unit at the centre of a Mercator view `width`
+ * units wide that shows `region` (longitude is even across such a view).
+ */
+export function metresPerUnitOf(region: Region, width: number): number {
+  if (!(width > 0)) return NaN;
+  const degreesPerUnit = Math.abs(region.longitudeDelta) / width;
+  return degreesPerUnit * (EQUATOR_METRES / 360) * Math.cos(rad(region.latitude));
+}
+
+/**
+ * The region that a Mercator view of `size` centred on `center` shows at
+ * `metresPerUnit` ground metres per unit at its centre.
+ */
+export function regionAtScale(
+  center: LatLng,
+  metresPerUnit: number,
+  size: { width: number; height: number },
+): Region {
+  const degreesPerUnit = metresPerUnit / (EQUATOR_METRES / 360) / Math.cos(rad(center.latitude));
+  // Mercator's y, in radians, grows as fast as x: rad(degreesPerUnit) per unit.
+  const y = Math.log(Math.tan(Math.PI / 4 + rad(center.latitude) / 2));
+  const half = (size.height / 2) * rad(degreesPerUnit);
+  const latitudeAt = (v: number) => ((2 * Math.atan(Math.exp(v)) - Math.PI / 2) * 180) / Math.PI;
+  return {
+    latitude: center.latitude,
+    longitude: center.longitude,
+    latitudeDelta: latitudeAt(y + half) - latitudeAt(y - half),
+    longitudeDelta: degreesPerUnit * size.width,
+  };
+}
+
+/** MapLibre's zoom at which the ground at `latitude` measures `metresPerUnit` per layout unit. */
+export function maplibreZoomAt(latitude: number, metresPerUnit: number): number {
+  return Math.log2((EQUATOR_METRES * Math.cos(rad(latitude))) / (MAPLIBRE_TILE * metresPerUnit));
+}
+
+/** Ground metres per layout unit at `latitude` at a MapLibre zoom. */
+export function metresPerUnitAtMaplibreZoom(latitude: number, zoom: number): number {
+  return (EQUATOR_METRES * Math.cos(rad(latitude))) / (MAPLIBRE_TILE * 2 ** zoom);
+}
+
 /** Points that can be drawn: finite and on the globe. */
 export function drawable(points: LatLng[]): LatLng[] {
   return points.filter(

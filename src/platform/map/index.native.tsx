@@ -4,12 +4,12 @@
  * causes a React render.
  */
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import RNMapView, { AnimatedRegion, Marker, Polyline } from 'react-native-maps';
 
 import * as Location from 'expo-location';
 
-import { drawable } from './geometry';
+import { drawable, metresPerUnitOf, regionAtScale } from './geometry';
 import type {
   MapMarkerProps,
   MapPolylineProps,
@@ -24,6 +24,7 @@ export type * from './types';
 
 export function MapView({
   initialRegion,
+  initialMetresPerUnit,
   mapType = 'standard',
   minZoom,
   maxZoom,
@@ -39,6 +40,11 @@ export function MapView({
   ref,
 }: MapViewProps) {
   const map = useRef<RNMapView | null>(null);
+  // The map's width in layout units, for the scale of each region it reports.
+  const width = useRef(0);
+  // A map that opens at a scale waits for its size, which sets its first region.
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const scaled = initialMetresPerUnit !== undefined && initialMetresPerUnit > 0;
 
   useImperativeHandle(
     ref,
@@ -55,12 +61,12 @@ export function MapView({
     [],
   );
 
-  return (
+  const drawn = (startRegion: typeof initialRegion, mapStyle: typeof style) => (
     <RNMapView
       ref={map}
       testID={testID}
-      style={[{ flex: 1 }, style]}
-      initialRegion={initialRegion}
+      style={mapStyle}
+      initialRegion={startRegion}
       mapType={mapType}
       minZoomLevel={minZoom}
       maxZoomLevel={maxZoom}
@@ -72,17 +78,36 @@ export function MapView({
       showsMyLocationButton={showsMyLocationButton}
       mapPadding={padding}
       onMapReady={onReady}
-      onRegionChangeComplete={(r) =>
-        onRegionChangeComplete?.({
+      onLayout={(e) => {
+        width.current = e.nativeEvent.layout.width;
+      }}
+      onRegionChangeComplete={(r) => {
+        const region = {
           latitude: r.latitude,
           longitude: r.longitude,
           latitudeDelta: r.latitudeDelta,
           longitudeDelta: r.longitudeDelta,
-        })
-      }
+        };
+        onRegionChangeComplete?.(region, metresPerUnitOf(region, width.current));
+      }}
     >
       {children}
     </RNMapView>
+  );
+
+  if (!scaled) return drawn(initialRegion, [{ flex: 1 }, style]);
+  return (
+    <View
+      style={[{ flex: 1 }, style]}
+      onLayout={(e) => {
+        const { width: w, height: h } = e.nativeEvent.layout;
+        if (w > 0 && h > 0) setSize((s) => s ?? { width: w, height: h });
+      }}
+    >
+      {size
+        ? drawn(regionAtScale(initialRegion, initialMetresPerUnit, size), StyleSheet.absoluteFill)
+        : null}
+    </View>
   );
 }
 
@@ -131,12 +156,19 @@ export function MapMarker({
   );
 
   const picture = children !== undefined && children !== null && children !== false;
+  // Apple's map places a picture by its centre and ignores `anchor`: the same
+  // point of the picture stands on the coordinate through this offset.
+  const centerOffset =
+    picture && anchor && size
+      ? { x: (0.5 - anchor.x) * size.width, y: (0.5 - anchor.y) * size.height }
+      : undefined;
   return (
     <Marker.Animated
       testID={testID}
       coordinate={position as never}
       title={title}
       anchor={anchor}
+      centerOffset={centerOffset}
       flat={flat}
       rotation={rotation}
       pinColor={picture ? undefined : pinColor}

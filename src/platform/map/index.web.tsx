@@ -19,7 +19,15 @@ import type { GeoJSONSource, Map as MaplibreMap, Marker } from 'maplibre-gl';
 
 import { log } from '@/lib/log';
 
-import { between, boundsRegion, drawable, regionBounds, toMaplibreZoom } from './geometry';
+import {
+  between,
+  boundsRegion,
+  drawable,
+  maplibreZoomAt,
+  metresPerUnitAtMaplibreZoom,
+  regionBounds,
+  toMaplibreZoom,
+} from './geometry';
 import type { MapLibre } from './maplibre';
 import { RASTER_LAYERS, mapStyle, visibleLayers } from './style';
 import type {
@@ -57,6 +65,7 @@ const lngLat = (p: LatLng): [number, number] => [p.longitude, p.latitude];
 
 export function MapView({
   initialRegion,
+  initialMetresPerUnit,
   mapType = 'standard',
   minZoom,
   maxZoom,
@@ -75,7 +84,14 @@ export function MapView({
   // A camera move asked for before the map was up: the map starts there.
   const pendingCenter = useRef<LatLng | null>(null);
   // Read when the map is made; later changes of these do not rebuild it.
-  const first = useRef({ initialRegion, mapType, minZoom, maxZoom, gesturesEnabled });
+  const first = useRef({
+    initialRegion,
+    initialMetresPerUnit,
+    mapType,
+    minZoom,
+    maxZoom,
+    gesturesEnabled,
+  });
   const callbacks = useRef({ onReady, onRegionChangeComplete });
   useEffect(() => {
     callbacks.current = { onReady, onRegionChangeComplete };
@@ -88,10 +104,18 @@ export function MapView({
       (ml) => {
         if (cancelled || !container.current) return;
         const opts = first.current;
+        const scale = opts.initialMetresPerUnit;
+        const start =
+          scale !== undefined && scale > 0
+            ? {
+                center: lngLat(opts.initialRegion),
+                zoom: maplibreZoomAt(opts.initialRegion.latitude, scale),
+              }
+            : { bounds: regionBounds(opts.initialRegion) };
         map = new ml.Map({
           container: container.current,
           style: mapStyle(opts.mapType),
-          bounds: regionBounds(opts.initialRegion),
+          ...start,
           minZoom: opts.minZoom === undefined ? undefined : toMaplibreZoom(opts.minZoom),
           maxZoom: opts.maxZoom === undefined ? undefined : toMaplibreZoom(opts.maxZoom),
           interactive: opts.gesturesEnabled,
@@ -111,8 +135,15 @@ export function MapView({
         });
         const reportRegion = () => {
           const b = created.getBounds();
+          const edges = [b.getSouth(), b.getWest(), b.getNorth(), b.getEast()] as const;
+          // The view as the map has it, for whoever measures the page.
+          created.getContainer().setAttribute('data-bounds', edges.join(','));
+          // The centre is the camera's (the point under the middle of the map),
+          // not the middle of the corners' latitudes, which differs far out.
+          const centre = created.getCenter();
           callbacks.current.onRegionChangeComplete?.(
-            boundsRegion(b.getSouth(), b.getWest(), b.getNorth(), b.getEast()),
+            { ...boundsRegion(...edges), latitude: centre.lat, longitude: centre.lng },
+            metresPerUnitAtMaplibreZoom(centre.lat, created.getZoom()),
           );
         };
         created.on('moveend', reportRegion);
@@ -257,7 +288,8 @@ export function MapMarker({
           rotationAlignment: o.flat ? 'map' : 'viewport',
           pitchAlignment: o.flat ? 'map' : 'viewport',
         })
-      : new ctx.ml.Marker({ color: o.pinColor, anchor: 'bottom' });
+      : // The default pin's own offset puts its tip on the point (from the centre anchor).
+        new ctx.ml.Marker({ color: o.pinColor });
     m.setLngLat(lngLat(pending.current ?? o.coordinate)).addTo(ctx.map);
     marker.current = m;
     if (pending.current) mark(m, pending.current);

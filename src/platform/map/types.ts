@@ -39,6 +39,12 @@ export interface MapViewHandle {
 export interface MapViewProps {
   /** The first view: a centre with spans. */
   initialRegion: Region;
+  /**
+   * Opens around `initialRegion`'s centre at this scale (ground metres per
+   * layout unit at the centre, the zoom fractional where the map allows)
+   * instead of fitting its spans; held within the zoom limits.
+   */
+  initialMetresPerUnit?: number;
   mapType?: MapType;
   minZoom?: number;
   maxZoom?: number;
@@ -55,8 +61,11 @@ export interface MapViewProps {
   padding?: EdgePadding;
   /** The map has drawn its first view and takes camera moves. */
   onReady?: () => void;
-  /** A pan or zoom has come to rest. */
-  onRegionChangeComplete?: (region: Region) => void;
+  /**
+   * A pan or zoom has come to rest: the view, and its scale in ground metres
+   * per layout unit at the centre.
+   */
+  onRegionChangeComplete?: (region: Region, metresPerUnit: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;

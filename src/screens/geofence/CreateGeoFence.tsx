@@ -15,7 +15,7 @@ import {
   FENCE_MAX_ZOOM,
   FENCE_MIN_ZOOM,
   drawsMap,
-  radiusFromSpans,
+  radiusAtScale,
   shortRadiusLabel,
 } from '@/lib/geofence';
 import { MapView, type LatLng, type Region } from '@/platform/map';
@@ -32,7 +32,7 @@ function positionOf(body: CurrentPositionBody | undefined): LatLng | null {
   return Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : null;
 }
 
-/** Draws a new fence: the map moves under a fixed circle, its zoom sets the radius. */
+/** Draws a new fence: the map moves under a fixed circle, which is the fence on the ground. */
 export function CreateGeoFence() {
   const route = useRoute<RouteProp<AuthStackParamList, 'CreateGeoFence'>>();
   const deviceId = route.params?.deviceId;
@@ -80,16 +80,18 @@ export function CreateGeoFence() {
                 initialRegion={initialRegion}
                 minZoom={FENCE_MIN_ZOOM}
                 maxZoom={FENCE_MAX_ZOOM}
-                onRegionChangeComplete={(region) =>
+                onRegionChangeComplete={(region, metresPerUnit) => {
+                  const distance = radiusAtScale(metresPerUnit);
+                  if (distance === null) return; // a map without a size yet: no fence to show
                   setDraft({
                     latitude: region.latitude,
                     longitude: region.longitude,
-                    distance: radiusFromSpans(region.latitudeDelta, region.longitudeDelta),
+                    distance,
                     deviceId,
                     latitudeDelta: region.latitudeDelta,
                     longitudeDelta: region.longitudeDelta,
-                  })
-                }
+                  });
+                }}
               />
             ) : null}
             <FenceOverlay label={shortRadiusLabel(draft?.distance)} />

@@ -1,10 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
+import { FENCE_CIRCLE_SIZE } from '@/lib/geofence';
 import { fonts } from '@/theme';
-
-/** Width of the fixed circle, layout units. */
-export const FENCE_CIRCLE_SIZE = 150;
 const FILL = '#0a559636';
 const MARK = '#0a5596';
 const DOT = 4;

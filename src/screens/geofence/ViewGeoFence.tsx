@@ -16,10 +16,10 @@ import {
   FENCE_MIN_ZOOM,
   drawsMap,
   fixedRadiusLabel,
-  radiusFromSpans,
+  radiusAtScale,
   readArea,
   sameRegion,
-  spanForRadius,
+  scaleForRadius,
 } from '@/lib/geofence';
 import { MapView, type Region } from '@/platform/map';
 import { useAppDispatch } from '@/store';
@@ -50,23 +50,26 @@ export function ViewGeoFence() {
   });
   const [sending, setSending] = useState(false);
 
-  // The map opens on the stored fence: its spans stand for the stored radius.
   const initialRegion = useMemo<Region | null>(() => {
     if (stored.latitude === null || stored.longitude === null) return null;
-    const span = stored.radius !== null ? spanForRadius(stored.radius) : DEFAULT_FENCE_SPAN;
     return {
       latitude: stored.latitude,
       longitude: stored.longitude,
-      latitudeDelta: span,
-      longitudeDelta: span,
+      latitudeDelta: DEFAULT_FENCE_SPAN,
+      longitudeDelta: DEFAULT_FENCE_SPAN,
     };
   }, [stored]);
+  // The map opens at the scale at which the fixed circle is the stored fence.
+  const initialScale =
+    stored.radius !== null && stored.radius > 0 ? scaleForRadius(stored.radius) : undefined;
 
   // The map's first report is the view it opened on; the stored centre and
   // radius stand until a report shows that the user moved or zoomed.
   const firstView = useRef<Region | null>(null);
   const moved = useRef(false);
-  function onChange(region: Region) {
+  function onChange(region: Region, metresPerUnit: number) {
+    const radius = radiusAtScale(metresPerUnit);
+    if (radius === null) return; // a map without a size yet: nothing drawn to read
     if (!moved.current) {
       if (firstView.current === null) {
         firstView.current = region;
@@ -76,11 +79,7 @@ export function ViewGeoFence() {
       }
       moved.current = true;
     }
-    setShape({
-      latitude: region.latitude,
-      longitude: region.longitude,
-      redius: radiusFromSpans(region.latitudeDelta, region.longitudeDelta),
-    });
+    setShape({ latitude: region.latitude, longitude: region.longitude, redius: radius });
   }
 
   async function send(set: 0 | 2) {
@@ -121,6 +120,7 @@ export function ViewGeoFence() {
             testID="fence-map"
             style={styles.map}
             initialRegion={initialRegion}
+            initialMetresPerUnit={initialScale}
             minZoom={FENCE_MIN_ZOOM}
             maxZoom={FENCE_MAX_ZOOM}
             onRegionChangeComplete={onChange}

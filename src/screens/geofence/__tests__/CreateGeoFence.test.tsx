@@ -43,16 +43,17 @@ describe('CreateGeoFence', () => {
     expect(mapFake.view).toMatchObject({
       initialRegion: { latitude: 18.52, longitude: 73.85, latitudeDelta: 0.1, longitudeDelta: 0.1 },
       minZoom: 4,
-      maxZoom: 15,
+      maxZoom: 19,
     });
     // Before the map has reported a region there is no fence to name.
     expect(screen.getByText('0 Km')).toBeOnTheScreen();
     expect(next()).toBeDisabled();
 
+    // The radius is the circle's 75 units at the map's scale, whatever the spans.
     const region = { latitude: 18.53, longitude: 73.86, latitudeDelta: 0.02, longitudeDelta: 0.03 };
-    act(() => mapFake.reportRegion(region));
+    act(() => mapFake.reportRegion(region, 10));
     expect(screen.getByText('0.75 Km')).toBeOnTheScreen();
-    act(() => mapFake.reportRegion({ ...region, latitudeDelta: 1, longitudeDelta: 1 }));
+    act(() => mapFake.reportRegion({ ...region, latitudeDelta: 1, longitudeDelta: 1 }, 400));
     expect(screen.getByText('30 Km')).toBeOnTheScreen();
 
     fireEvent.press(next());

@@ -38,22 +38,25 @@ function open(record: GeofenceRecord = fence) {
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
 const sentBody = () => Object.entries(deviceUpdate.mock.calls.at(-1)[0]);
 
-/** The map's own first report: the stored view, fitted to the screen's shape. */
+/** The map's own first report: the stored view, at the scale it opened on (1500 m / 75 units). */
 const firstView = { latitude: 12.5, longitude: 45.25, latitudeDelta: 0.09, longitudeDelta: 0.05 };
 
 it('opens on the stored fence and saves it unchanged until the map is moved', async () => {
   deviceUpdate.mockResolvedValue(reply({ success: false, message: 'Try again' }));
   open();
   expect(mapFake.view).toMatchObject({
-    initialRegion: { latitude: 12.5, longitude: 45.25, latitudeDelta: 0.05, longitudeDelta: 0.05 },
+    initialRegion: { latitude: 12.5, longitude: 45.25 },
+    initialMetresPerUnit: 20,
     minZoom: 4,
-    maxZoom: 15,
+    maxZoom: 19,
   });
   expect(screen.getByText(' 1.50 Km')).toBeOnTheScreen();
   expect(screen.getByText('Warehouse Rd')).toBeOnTheScreen();
 
-  act(() => mapFake.reportRegion(firstView));
-  act(() => mapFake.reportRegion({ ...firstView }));
+  // Reports of the opening view, even at a scale a little off (a phone map's
+  // own rounding), keep the stored fence.
+  act(() => mapFake.reportRegion(firstView, 20.01));
+  act(() => mapFake.reportRegion({ ...firstView }, 20.01));
   expect(screen.getByText(' 1.50 Km')).toBeOnTheScreen();
   await press('Save');
   expect(sentBody()).toEqual([
@@ -69,14 +72,12 @@ it('opens on the stored fence and saves it unchanged until the map is moved', as
   expect(messages.shown).toEqual([['error', 'Try again']]);
   expect(screen.getByText('Save')).toBeOnTheScreen(); // a refusal leaves the screen open
 
-  // Panned and zoomed: the region's centre and the radius rule take over.
+  // Panned and zoomed: the centre and the circle's ground radius take over.
   act(() =>
-    mapFake.reportRegion({
-      latitude: 12.6,
-      longitude: 45.3,
-      latitudeDelta: 0.02,
-      longitudeDelta: 0.03,
-    }),
+    mapFake.reportRegion(
+      { latitude: 12.6, longitude: 45.3, latitudeDelta: 0.02, longitudeDelta: 0.03 },
+      10,
+    ),
   );
   expect(screen.getByText(' 0.75 Km')).toBeOnTheScreen();
   deviceUpdate.mockResolvedValue(reply({ success: true, message: 'Geofence updated' }));
@@ -125,7 +126,11 @@ it('draws no map for a fence at latitude 0', () => {
 it('takes the radius from the first report when the stored one cannot be read', () => {
   open({ ...fence, area: 'CIRCLE (12.5 45.25,1500)' });
   expect(mapFake.view?.initialRegion).toMatchObject({ latitudeDelta: 0.1, longitudeDelta: 0.1 });
+  expect(mapFake.view?.initialMetresPerUnit).toBeUndefined();
   expect(screen.getByText('Save')).toBeDisabled();
-  act(() => mapFake.reportRegion({ ...firstView, latitudeDelta: 0.1, longitudeDelta: 0.1 }));
+  // A map without a size has no scale yet: still nothing to save.
+  act(() => mapFake.reportRegion(firstView, NaN));
+  expect(screen.getByText('Save')).toBeDisabled();
+  act(() => mapFake.reportRegion(firstView, 40));
   expect(screen.getByText(' 3.00 Km')).toBeOnTheScreen();
 });

@@ -54,7 +54,10 @@ export const mapFake: FakeMapRecord = {
   ownPosition: null,
   width: FAKE_MAP_WIDTH,
   reportRegion(region, metresPerUnit) {
-    this.view?.onRegionChangeComplete?.(region, metresPerUnit ?? metresPerUnitOf(region, this.width));
+    this.view?.onRegionChangeComplete?.(
+      region,
+      metresPerUnit ?? metresPerUnitOf(region, this.width),
+    );
   },
   reset() {
     this.view = null;

@@ -3,6 +3,7 @@ import Svg, { Circle, Line } from 'react-native-svg';
 
 import { FENCE_CIRCLE_SIZE } from '@/lib/geofence';
 import { fonts } from '@/theme';
+
 const FILL = '#0a559636';
 const MARK = '#0a5596';
 const DOT = 4;

@@ -11,7 +11,7 @@ function Background() {
     <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="xMidYMid slice" viewBox="0 0 390 844">
       <Defs>
         <LinearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#FFFFFF" />
+          <Stop offset="0" stopColor={colors.white} />
           <Stop offset="1" stopColor={colors.baseBgClr} />
         </LinearGradient>
       </Defs>

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BackIcon } from '@/assets/icons';
-
 import { colors } from '@/theme';
 
 export type MapBackButtonProps = {
@@ -35,7 +34,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     elevation: 4,

@@ -3,6 +3,8 @@
  * class, the needle held at the end of the scale above it.
  */
 
+import { colors } from '@/theme';
+
 export interface SpeedClass {
   label: string;
   color: string;
@@ -13,12 +15,12 @@ export const GAUGE_MAX = 200;
 
 /** The speed classes from the low end of the scale to the high end. */
 export const SPEED_CLASSES: readonly SpeedClass[] = [
-  { label: 'Too Slow', color: '#00ff6b' },
-  { label: 'Very Slow', color: '#14eb6e' },
-  { label: 'Slow', color: '#f2cf1f' },
-  { label: 'Normal', color: '#f4ab44' },
-  { label: 'Fast', color: '#ff5400' },
-  { label: 'Unbelievably Fast', color: '#ff2900' },
+  { label: 'Too Slow', color: colors.speedTooSlow },
+  { label: 'Very Slow', color: colors.speedVerySlow },
+  { label: 'Slow', color: colors.speedSlow },
+  { label: 'Normal', color: colors.amber },
+  { label: 'Fast', color: colors.flame },
+  { label: 'Unbelievably Fast', color: colors.speedExtreme },
 ];
 
 /** Where on the scale a value stands, from 0 (low end) to 1 (high end). */

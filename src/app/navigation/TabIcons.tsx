@@ -1,6 +1,7 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import type { TabParamList } from '@/navigation/routes';
+import { colors } from '@/theme';
 
 type IconProps = { color: string; size?: number };
 
@@ -47,9 +48,9 @@ function SettingIcon({ color, size = 24 }: IconProps) {
       <Rect x={3.5} y={5} width={17} height={2} rx={1} fill={color} />
       <Rect x={3.5} y={11} width={17} height={2} rx={1} fill={color} />
       <Rect x={3.5} y={17} width={17} height={2} rx={1} fill={color} />
-      <Circle cx={8} cy={6} r={2.3} fill="#fff" stroke={color} strokeWidth={1.9} />
-      <Circle cx={15.5} cy={12} r={2.3} fill="#fff" stroke={color} strokeWidth={1.9} />
-      <Circle cx={10} cy={18} r={2.3} fill="#fff" stroke={color} strokeWidth={1.9} />
+      <Circle cx={8} cy={6} r={2.3} fill={colors.white} stroke={color} strokeWidth={1.9} />
+      <Circle cx={15.5} cy={12} r={2.3} fill={colors.white} stroke={color} strokeWidth={1.9} />
+      <Circle cx={10} cy={18} r={2.3} fill={colors.white} stroke={color} strokeWidth={1.9} />
     </Svg>
   );
 }

@@ -6,6 +6,8 @@
 import type { ComponentType } from 'react';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
+import { colors, pictureColors } from '@/theme';
+
 export interface VehiclePictureProps {
   width?: number;
   height?: number;
@@ -13,7 +15,7 @@ export interface VehiclePictureProps {
 
 export type VehiclePicture = ComponentType<VehiclePictureProps>;
 
-const outline = '#1f2430';
+const outline = colors.text;
 
 function Frame({
   width = 40,
@@ -60,8 +62,18 @@ function CarBody({ paint }: { paint: string }) {
         stroke={outline}
         strokeWidth={1.2}
       />
-      <Path d="M13.5 11.5h13l-1.6 5h-9.8z" fill="#b9d7f2" stroke={outline} strokeWidth={0.8} />
-      <Path d="M14.5 29h11l1 3.5h-13z" fill="#b9d7f2" stroke={outline} strokeWidth={0.8} />
+      <Path
+        d="M13.5 11.5h13l-1.6 5h-9.8z"
+        fill={pictureColors.glass}
+        stroke={outline}
+        strokeWidth={0.8}
+      />
+      <Path
+        d="M14.5 29h11l1 3.5h-13z"
+        fill={pictureColors.glass}
+        stroke={outline}
+        strokeWidth={0.8}
+      />
       <Rect
         x={14.5}
         y={17.5}
@@ -72,8 +84,8 @@ function CarBody({ paint }: { paint: string }) {
         stroke={outline}
         strokeWidth={0.6}
       />
-      <Rect x={12} y={5} width={3} height={1.6} rx={0.8} fill="#fff7c2" />
-      <Rect x={25} y={5} width={3} height={1.6} rx={0.8} fill="#fff7c2" />
+      <Rect x={12} y={5} width={3} height={1.6} rx={0.8} fill={pictureColors.headlight} />
+      <Rect x={25} y={5} width={3} height={1.6} rx={0.8} fill={pictureColors.headlight} />
     </>
   );
 }
@@ -81,7 +93,7 @@ function CarBody({ paint }: { paint: string }) {
 export function CarPicture(props: VehiclePictureProps) {
   return (
     <Frame {...props}>
-      <CarBody paint="#3f7be0" />
+      <CarBody paint={pictureColors.carBlue} />
     </Frame>
   );
 }
@@ -89,9 +101,9 @@ export function CarPicture(props: VehiclePictureProps) {
 export function TaxiPicture(props: VehiclePictureProps) {
   return (
     <Frame {...props}>
-      <CarBody paint="#f5c518" />
+      <CarBody paint={pictureColors.yellow} />
       <Rect x={16} y={20.5} width={8} height={4} rx={1} fill={outline} />
-      <Path d="M17 22.5h6" stroke="#f5c518" strokeWidth={1} />
+      <Path d="M17 22.5h6" stroke={pictureColors.yellow} strokeWidth={1} />
     </Frame>
   );
 }
@@ -104,12 +116,12 @@ export function BikePicture(props: VehiclePictureProps) {
       <Path d="M11 11.5h18" stroke={outline} strokeWidth={2} strokeLinecap="round" />
       <Path
         d="M20 9.5c2.6 0 4 1.8 4 4.2V25c0 2.4-1.6 4.5-4 4.5s-4-2.1-4-4.5V13.7c0-2.4 1.4-4.2 4-4.2z"
-        fill="#e0463c"
+        fill={pictureColors.bikeRed}
         stroke={outline}
         strokeWidth={1.2}
       />
       <Path d="M17.5 19h5v6.5c0 1.4-1.1 2.5-2.5 2.5s-2.5-1.1-2.5-2.5z" fill={outline} />
-      <Circle cx={20} cy={13} r={1.4} fill="#fff7c2" />
+      <Circle cx={20} cy={13} r={1.4} fill={pictureColors.headlight} />
     </Frame>
   );
 }
@@ -124,7 +136,7 @@ export function BusPicture(props: VehiclePictureProps) {
         width={18}
         height={37}
         rx={3}
-        fill="#f08a24"
+        fill={pictureColors.busOrange}
         stroke={outline}
         strokeWidth={1.2}
       />
@@ -134,12 +146,21 @@ export function BusPicture(props: VehiclePictureProps) {
         width={14.4}
         height={4}
         rx={1}
-        fill="#b9d7f2"
+        fill={pictureColors.glass}
         stroke={outline}
         strokeWidth={0.7}
       />
       {[10, 15.5, 21, 26.5].map((y) => (
-        <Rect key={y} x={14} y={y} width={12} height={3.6} rx={1} fill="#ffffff" opacity={0.55} />
+        <Rect
+          key={y}
+          x={14}
+          y={y}
+          width={12}
+          height={3.6}
+          rx={1}
+          fill={colors.white}
+          opacity={0.55}
+        />
       ))}
       <Rect
         x={13}
@@ -147,7 +168,7 @@ export function BusPicture(props: VehiclePictureProps) {
         width={14}
         height={3}
         rx={1}
-        fill="#b9d7f2"
+        fill={pictureColors.glass}
         stroke={outline}
         strokeWidth={0.6}
       />
@@ -165,7 +186,7 @@ export function TruckPicture(props: VehiclePictureProps) {
         width={18}
         height={10}
         rx={2.5}
-        fill="#2fa36b"
+        fill={pictureColors.truckGreen}
         stroke={outline}
         strokeWidth={1.2}
       />
@@ -175,7 +196,7 @@ export function TruckPicture(props: VehiclePictureProps) {
         width={14.4}
         height={3.4}
         rx={1}
-        fill="#b9d7f2"
+        fill={pictureColors.glass}
         stroke={outline}
         strokeWidth={0.7}
       />
@@ -185,12 +206,12 @@ export function TruckPicture(props: VehiclePictureProps) {
         width={19}
         height={25.5}
         rx={1.5}
-        fill="#d8dde6"
+        fill={pictureColors.cargo}
         stroke={outline}
         strokeWidth={1.2}
       />
       {[17, 21.5, 26, 30.5].map((y) => (
-        <Path key={y} d={`M12.5 ${y}h15`} stroke="#9aa3b3" strokeWidth={0.8} />
+        <Path key={y} d={`M12.5 ${y}h15`} stroke={pictureColors.cargoSeam} strokeWidth={0.8} />
       ))}
     </Frame>
   );
@@ -203,14 +224,19 @@ export function TractorPicture(props: VehiclePictureProps) {
       <Rect x={25.5} y={4} width={3} height={7} rx={1} fill={outline} />
       <Rect x={6} y={23} width={6} height={13} rx={2} fill={outline} />
       <Rect x={28} y={23} width={6} height={13} rx={2} fill={outline} />
-      <Path d="M16 2.5h8l1.5 14h-11z" fill="#d83a2e" stroke={outline} strokeWidth={1.2} />
+      <Path
+        d="M16 2.5h8l1.5 14h-11z"
+        fill={pictureColors.tractorRed}
+        stroke={outline}
+        strokeWidth={1.2}
+      />
       <Rect
         x={12}
         y={17}
         width={16}
         height={20}
         rx={2.5}
-        fill="#d83a2e"
+        fill={pictureColors.tractorRed}
         stroke={outline}
         strokeWidth={1.2}
       />
@@ -220,7 +246,7 @@ export function TractorPicture(props: VehiclePictureProps) {
         width={11}
         height={10}
         rx={1.5}
-        fill="#b9d7f2"
+        fill={pictureColors.glass}
         stroke={outline}
         strokeWidth={0.7}
       />

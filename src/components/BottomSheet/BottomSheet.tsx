@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 export interface BottomSheetProps {
   /** The two resting heights, the first being where the sheet rises to. */
   heights: readonly [number, number];
@@ -86,16 +88,16 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.18,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -2 },
     elevation: 12,
   },
   handleArea: { alignItems: 'center', paddingTop: 8, paddingBottom: 6 },
-  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#d3d7e2' },
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: colors.sheetHandle },
   content: { flex: 1 },
 });

@@ -19,7 +19,7 @@ export type CodeScannerProps = {
 export const scannerLook = {
   frameSize: 175,
   frameBorder: 3,
-  frameColor: '#ffffffc8',
+  frameColor: colors.scanFrame,
   torchSize: 50,
 } as const;
 
@@ -31,7 +31,7 @@ function TorchIcon({ on }: { on: boolean }) {
         stroke={colors.white}
         strokeWidth={1.8}
         strokeLinejoin="round"
-        fill={on ? '#FFD54F' : 'none'}
+        fill={on ? colors.torchOn : 'none'}
       />
       <Path d="M7 6h10" stroke={colors.white} strokeWidth={1.8} />
     </Svg>

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
-import { fonts } from '@/theme';
+import { colors, fonts } from '@/theme';
 
 import { areaPath, chartPoints, smoothPath, type ChartBox } from './geometry';
 
@@ -23,11 +23,11 @@ export type LineChartProps = {
 
 /** Colours fixed for every chart of the app. */
 export const chartColors = {
-  background: '#ffffff',
-  valueLabel: '#5986f3a6',
-  dotOutline: '#ffa726',
-  dotFill: '#ffffff',
-  axisLabel: '#6b7080',
+  background: colors.white,
+  valueLabel: colors.chartValue,
+  dotOutline: colors.chartDot,
+  dotFill: colors.white,
+  axisLabel: colors.chartAxis,
   grid: 'rgba(31,36,48,0.08)',
 } as const;
 
@@ -46,7 +46,7 @@ export const LineChart = memo(function LineChart({
   width,
   height,
   fillColor,
-  lineColor = '#8a94b8',
+  lineColor = colors.chartLine,
   accessibilityLabel,
 }: LineChartProps) {
   const box: ChartBox = useMemo(

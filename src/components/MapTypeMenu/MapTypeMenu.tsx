@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { PlusIcon } from '@/assets/icons';
-import { fonts } from '@/theme';
+import { colors, fonts } from '@/theme';
 
 export interface MapTypeItem<V extends string = string> {
   /** The option's text. */
@@ -43,9 +43,9 @@ export function MapTypeMenu<V extends string>({
   items,
   onChange,
   style,
-  textColor = '#000',
-  fabColor = '#5986F3',
-  IconColor = '#fff',
+  textColor = colors.black,
+  fabColor = colors.themeBlue,
+  IconColor = colors.white,
 }: MapTypeMenuProps<V>) {
   const progress = useRef(new Animated.Value(0)).current;
   const [open, setOpen] = useState(false);
@@ -105,11 +105,11 @@ const styles = StyleSheet.create({
   options: { flexDirection: 'row', gap: 6 },
   option: {
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: 4,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     elevation: 3,
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     borderRadius: FAB_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     elevation: 4,

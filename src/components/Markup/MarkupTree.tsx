@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { colors } from '@/theme';
 import { parseMarkup, type MarkupBlock, type MarkupInline } from './parseMarkup';
 
 export type MarkupTreeProps = {
@@ -145,12 +147,12 @@ function MarkupImage({ image, maxWidth }: { image: ImageInline; maxWidth: number
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 14, lineHeight: 21, color: '#222' },
+  text: { fontSize: 14, lineHeight: 21, color: colors.markupText },
   block: { marginBottom: 10 },
   listItem: { flexDirection: 'row' },
   marker: { width: 22 },
   listBody: { flex: 1 },
-  quote: { borderLeftWidth: 3, borderLeftColor: '#ccc', paddingLeft: 10 },
-  link: { color: '#5986F3' },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#bbb', marginVertical: 10 },
+  quote: { borderLeftWidth: 3, borderLeftColor: colors.quoteBar, paddingLeft: 10 },
+  link: { color: colors.themeBlue },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginVertical: 10 },
 });

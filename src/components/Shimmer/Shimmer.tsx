@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '@/theme';
+
 /** How long a placeholder takes to fade out and back in. */
 export const SHIMMER_PERIOD_MS = 1600;
 
@@ -21,7 +23,7 @@ export function Shimmer({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <Animated.View
       testID="shimmer"
-      style={[{ backgroundColor: '#e4e7ef', borderRadius: 6, opacity }, style]}
+      style={[{ backgroundColor: colors.shimmer, borderRadius: 6, opacity }, style]}
     />
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useBackHandler } from '@/platform/backHandler';
+import { colors } from '@/theme';
 
 export interface SlideInDialogProps {
   visible: boolean;
@@ -64,12 +65,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 12,
     paddingVertical: 22,
     paddingHorizontal: 18,
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 
 import { gaugeFraction } from '@/lib/gauge';
+import { colors } from '@/theme';
 
 export interface GaugeBand {
   label: string;
@@ -64,12 +65,12 @@ export function SpeedGauge({ value, min, max, bands, size }: SpeedGaugeProps) {
         </G>
         <Path
           d={`M${c} ${c}L${tip.x.toFixed(2)} ${tip.y.toFixed(2)}`}
-          stroke="#1f2430"
+          stroke={colors.text}
           strokeWidth={4}
           strokeLinecap="round"
         />
-        <Circle cx={c} cy={c} r={6} fill="#1f2430" />
-        <Circle cx={c} cy={c} r={2.5} fill="#fff" />
+        <Circle cx={c} cy={c} r={6} fill={colors.text} />
+        <Circle cx={c} cy={c} r={2.5} fill={colors.white} />
       </Svg>
     </View>
   );

@@ -5,9 +5,9 @@ import { colors, fonts } from '@/theme';
 
 /** Colours of the three kinds of step. */
 export const stepColors = {
-  current: '#5986F3',
-  finished: '#6AC26C',
-  later: '#FFFFFF',
+  current: colors.themeBlue,
+  finished: colors.themeGreen,
+  later: colors.white,
 } as const;
 
 export type StepIndicatorProps = {
@@ -93,12 +93,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dotLater: { borderWidth: 2, borderColor: '#C9D3F0' },
+  dotLater: { borderWidth: 2, borderColor: colors.stepLater },
   number: { fontFamily: fonts.headingFont, fontSize: 13, color: colors.muted },
   numberCurrent: { color: colors.white },
   line: { position: 'absolute', top: DOT / 2 - 1.5, height: 3, borderRadius: 2 },
   lineDone: { backgroundColor: stepColors.finished },
-  lineLater: { backgroundColor: '#C9D3F0' },
+  lineLater: { backgroundColor: colors.stepLater },
   label: { marginTop: 6, fontFamily: fonts.primaryFont, fontSize: 12, color: colors.muted },
   labelReached: { color: colors.text, fontFamily: fonts.headingFont },
 });

@@ -10,6 +10,8 @@ import {
   type ColorValue,
 } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { knobShift, toggleGeometry } from './geometry';
 
 /** Time the knob takes to slide to its new place. */
@@ -60,14 +62,14 @@ export function ToggleSwitch({
   sliderWidth,
   sliderHeight,
   sliderRadius,
-  buttonOnColor = '#000',
-  buttonOffColor = '#000',
-  sliderOnColor = '#dba628',
-  sliderOffColor = '#dba628',
-  disabledButtonOnColor = '#666',
-  disabledButtonOffColor = '#666',
-  disabledSliderOnColor = '#444',
-  disabledSliderOffColor = '#444',
+  buttonOnColor = colors.black,
+  buttonOffColor = colors.black,
+  sliderOnColor = colors.toggleTrack,
+  sliderOffColor = colors.toggleTrack,
+  disabledButtonOnColor = colors.disabledKnob,
+  disabledButtonOffColor = colors.disabledKnob,
+  disabledSliderOnColor = colors.disabledTrack,
+  disabledSliderOffColor = colors.disabledTrack,
   onLabel,
   offLabel,
   labelStyle,
@@ -178,7 +180,7 @@ export function ToggleSwitch({
 const styles = StyleSheet.create({
   track: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   knob: { position: 'absolute' },
-  label: { color: '#fff', textAlign: 'center' },
+  label: { color: colors.white, textAlign: 'center' },
 });
 
 export default ToggleSwitch;

@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 
+import { colors } from '@/theme';
+
 import { codeKind, type CodeCameraProps, type CodeCameraView } from './types';
 
 /** The back camera with expo-camera's reader, set to QR codes. */
@@ -35,7 +37,7 @@ function NativeCodeCamera({ torch, onCode, onProblem, style }: CodeCameraProps) 
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.black } });
 
 export const CodeCamera = NativeCodeCamera satisfies CodeCameraView;
 export { codeKind } from './types';

@@ -2,6 +2,7 @@ import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/lib/log';
+import { colors } from '@/theme';
 
 import { makeQrDetector, type Detector } from './detector.web';
 import { codeKind, type CodeCameraProps, type CodeCameraView } from './types';
@@ -116,7 +117,7 @@ function WebCodeCamera({ torch, onCode, onProblem, style }: CodeCameraProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  fill: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
 });
 
 export const CodeCamera = WebCodeCamera satisfies CodeCameraView;

@@ -9,6 +9,8 @@ import RNMapView, { AnimatedRegion, Marker, Polyline } from 'react-native-maps';
 
 import * as Location from 'expo-location';
 
+import { colors } from '@/theme';
+
 import { drawable, metresPerUnitOf, regionAtScale } from './geometry';
 import type {
   MapMarkerProps,
@@ -182,7 +184,7 @@ export function MapMarker({
 
 export function MapPolyline({
   coordinates,
-  strokeColor = '#f00',
+  strokeColor = colors.routeLine,
   strokeWidth = 2,
 }: MapPolylineProps) {
   return (

@@ -18,6 +18,7 @@ import { View } from 'react-native';
 import type { GeoJSONSource, Map as MaplibreMap, Marker } from 'maplibre-gl';
 
 import { log } from '@/lib/log';
+import { colors } from '@/theme';
 
 import {
   between,
@@ -198,8 +199,8 @@ export function MapView({
       width: '14px',
       height: '14px',
       borderRadius: '7px',
-      background: '#2f7cf6',
-      border: '2px solid #fff',
+      background: colors.userDot,
+      border: `2px solid ${colors.white}`,
       boxShadow: '0 0 4px rgba(0,0,0,.35)',
     });
     let dot: Marker | null = null;
@@ -368,7 +369,7 @@ function mark(m: Marker | null, to: LatLng) {
 
 export function MapPolyline({
   coordinates,
-  strokeColor = '#f00',
+  strokeColor = colors.routeLine,
   strokeWidth = 2,
 }: MapPolylineProps) {
   const ctx = useContext(MapContext);

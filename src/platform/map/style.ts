@@ -6,11 +6,12 @@
 import type { StyleSpecification } from 'maplibre-gl';
 
 import { mapTiles } from '@/config';
+import { colors } from '@/theme';
 
 import type { MapType } from './types';
 
 /** The colour of the map where no tile is drawn. */
-export const MAP_BACKGROUND = '#e8e6df';
+export const MAP_BACKGROUND = colors.mapBackground;
 
 const layersOf: Record<MapType, string[]> = {
   standard: ['road'],

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, type MouseEvent } from 'react';
 import { openableLink } from '@/lib/markupLinks';
+import { colors } from '@/theme';
 import { createMarkupSanitizer } from './sanitize.web';
 import type { DomMarkupProps, DomMarkupView } from './types';
 
@@ -12,7 +13,7 @@ function WebMarkup({
   baseUrl,
   fontFamily,
   fontSize = 14,
-  color = '#222',
+  color = colors.markupText,
   testID,
 }: DomMarkupProps) {
   const clean = useMemo(() => {

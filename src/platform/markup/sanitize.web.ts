@@ -1,5 +1,6 @@
 import createDOMPurify, { type WindowLike } from 'dompurify';
 import { openableLink } from '@/lib/markupLinks';
+import { colors } from '@/theme';
 
 /** Elements never drawn, with their content. */
 const FORBID_TAGS = [
@@ -34,7 +35,7 @@ const FORBID_ATTR = ['style', 'class', 'id', 'srcset', 'action', 'formaction', '
 const ALLOWED_URI_REGEXP = /^(?:(?:https?|tel|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 /** Links are drawn in the theme's blue. */
-const LINK_COLOR = '#5986F3';
+const LINK_COLOR = colors.themeBlue;
 
 /**
  * A sanitiser bound to one window: no script, no event handler attribute, no

@@ -28,7 +28,7 @@ import { idKey, vehicleCardLine, vehicleTypePicture } from './vehicleText';
  * green, since taking a right away is not a cheerful event, and a drawn bar
  * rather than bare text, which could be unreadable over the screen.
  */
-export const REVOKE_MESSAGE_COLOR = '#4A5063';
+export const REVOKE_MESSAGE_COLOR = colors.revokeText;
 
 type Asking = { kind: 'grant' | 'revoke'; device: DeviceRecord } | { kind: 'delete' } | null;
 

@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   band: {
     height: 200,
-    backgroundColor: '#E2E9FC',
+    backgroundColor: colors.badgeBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -114,7 +114,7 @@ export function CreateGeoFence() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, backgroundColor: colors.baseBgClr },
   map: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   notice: {
@@ -133,14 +133,19 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 14,
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
   nextIdle: { opacity: 0.5 },
-  nextText: { fontFamily: fonts.headingFont, fontSize: 16, color: '#fff', letterSpacing: 0.5 },
+  nextText: {
+    fontFamily: fonts.headingFont,
+    fontSize: 16,
+    color: colors.white,
+    letterSpacing: 0.5,
+  },
 });
 
 export default CreateGeoFence;

@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
 import { FENCE_CIRCLE_SIZE } from '@/lib/geofence';
-import { fonts } from '@/theme';
+import { colors, fonts } from '@/theme';
 
-const FILL = '#0a559636';
-const MARK = '#0a5596';
+const FILL = colors.fenceFill;
+const MARK = colors.fenceMark;
 const DOT = 4;
 
 export interface FenceOverlayProps {

@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 32,
   },
-  card: { backgroundColor: '#fff', borderRadius: 10, paddingTop: 22, paddingHorizontal: 20 },
+  card: { backgroundColor: colors.white, borderRadius: 10, paddingTop: 22, paddingHorizontal: 20 },
   message: { fontFamily: fonts.primaryFont, fontSize: 16, color: colors.text },
   button: { alignSelf: 'flex-end', paddingVertical: 14, paddingHorizontal: 8 },
   buttonText: { fontFamily: fonts.headingFont, fontSize: 15, color: colors.themeBlue },

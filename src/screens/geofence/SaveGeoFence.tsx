@@ -94,7 +94,7 @@ export function SaveGeoFence() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, padding: 20 },
   field: {
     height: 52,
@@ -118,7 +118,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   createBusy: { opacity: 0.6 },
-  createText: { fontFamily: fonts.headingFont, fontSize: 16, color: '#fff', letterSpacing: 0.6 },
+  createText: {
+    fontFamily: fonts.headingFont,
+    fontSize: 16,
+    color: colors.white,
+    letterSpacing: 0.6,
+  },
 });
 
 export default SaveGeoFence;

@@ -161,18 +161,18 @@ export function ViewGeoFence() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   mapArea: { flex: 1, backgroundColor: colors.baseBgClr },
   map: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   bottom: {
     paddingHorizontal: 20,
     paddingTop: 14,
     paddingBottom: 18,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     marginTop: -16,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -3 },
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   save: { backgroundColor: colors.themeBlue },
   delete: { backgroundColor: colors.themeRed },
   idle: { opacity: 0.55 },
-  buttonText: { fontFamily: fonts.headingFont, fontSize: 16, color: '#fff' },
+  buttonText: { fontFamily: fonts.headingFont, fontSize: 16, color: colors.white },
 });
 
 export default ViewGeoFence;

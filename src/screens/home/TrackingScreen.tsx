@@ -9,7 +9,6 @@ import { bodyOf } from '@/api/reply';
 import { useLiveChannel } from '@/api/useLiveChannel';
 import { MapBackButton } from '@/components/MapBackButton';
 import { MapTypeMenu, mapTypeItems } from '@/components/MapTypeMenu';
-import { colors } from '@/theme';
 import { vehiclePicture } from '@/components/vehicleTypeIcons';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import type { AuthStackParamList } from '@/navigation/routes';
@@ -27,6 +26,7 @@ import {
 } from '@/platform/map';
 import { useAppDispatch } from '@/store';
 import { trackgetFilterDeviceInfo } from '@/store/actions';
+import { colors } from '@/theme';
 
 import { SHEET_HEIGHTS, TrackingSheet } from './TrackingSheet';
 
@@ -187,9 +187,9 @@ export function TrackingScreen() {
       <MapTypeMenu
         items={mapTypeItems}
         onChange={setMapType}
-        textColor="#000"
+        textColor={colors.black}
         fabColor={colors.themeBlue}
-        IconColor="#fff"
+        IconColor={colors.white}
         style={[styles.menu, { top: height * 0.1, right: width * 0.02 }]}
       />
     </View>

@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   upper: { backgroundColor: colors.baseBgClr },
   lower: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
   },
@@ -176,10 +176,10 @@ const styles = StyleSheet.create({
     width: 140,
     height: 140,
     borderRadius: 70,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.14,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 6 },
@@ -204,13 +204,13 @@ const styles = StyleSheet.create({
   confirm: {
     alignSelf: 'stretch',
     marginTop: 16,
-    backgroundColor: '#2196F3',
+    backgroundColor: colors.confirmBlue,
     borderRadius: 8,
     paddingVertical: 12,
     alignItems: 'center',
   },
   confirmIdle: { opacity: 0.5 },
-  confirmText: { fontFamily: fonts.headingFont, fontSize: 16, color: '#fff' },
+  confirmText: { fontFamily: fonts.headingFont, fontSize: 16, color: colors.white },
 });
 
 export default EngineOnOff;

@@ -74,5 +74,10 @@ const styles = StyleSheet.create({
   slider: { width: 200, height: 40, flexGrow: 0 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 18, alignSelf: 'stretch' },
   button: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontFamily: fonts.headingFont, fontSize: 15, color: '#fff', letterSpacing: 0.6 },
+  buttonText: {
+    fontFamily: fonts.headingFont,
+    fontSize: 15,
+    color: colors.white,
+    letterSpacing: 0.6,
+  },
 });

@@ -47,9 +47,9 @@ const switchLook = {
   sliderRadius: 50,
   buttonOnColor: colors.themeGreen,
   buttonOffColor: colors.themeRed,
-  sliderOnColor: '#fff',
-  sliderOffColor: '#fff',
-  labelStyle: { color: '#fff' },
+  sliderOnColor: colors.white,
+  sliderOffColor: colors.white,
+  labelStyle: { color: colors.white },
   onToggleLongPress: () => log.debug('toggle long pressed!'),
 } as const;
 
@@ -327,14 +327,14 @@ function LinkRow({ label, onPress, last }: { label: string; onPress: () => void;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   // The picture's own backdrop, so that a pull that drops the picture shows no gap above it.
   body: { flex: 1, overflow: 'hidden', backgroundColor: colors.badgeBlue },
   scroll: { flex: 1 },
   scrollContent: { paddingTop: PICTURE_HEIGHT, flexGrow: 1 },
   sheet: {
     flexGrow: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     paddingBottom: 24,
@@ -359,7 +359,12 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   band: { backgroundColor: colors.themeBlue, paddingHorizontal: 18, paddingVertical: 9 },
-  bandText: { fontFamily: fonts.headingFont, fontSize: 13, color: '#fff', letterSpacing: 0.8 },
+  bandText: {
+    fontFamily: fonts.headingFont,
+    fontSize: 13,
+    color: colors.white,
+    letterSpacing: 0.8,
+  },
   cards: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -370,11 +375,11 @@ const styles = StyleSheet.create({
   },
   card: {
     width: '48.4%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 10,
     padding: 12,
     gap: 4,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -384,7 +389,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#EEF2FE',
+    backgroundColor: colors.paleBlue,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 4,

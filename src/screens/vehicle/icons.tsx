@@ -1,12 +1,14 @@
 /** Small line pictures of the vehicle screens, drawn rather than loaded. */
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
+import { colors } from '@/theme';
+
 export interface IconProps {
   size?: number;
   color?: string;
 }
 
-export function BarcodeIcon({ size = 22, color = '#5986F3' }: IconProps) {
+export function BarcodeIcon({ size = 22, color = colors.themeBlue }: IconProps) {
   const bars: [number, number][] = [
     [3, 1.5],
     [6, 1],
@@ -25,7 +27,7 @@ export function BarcodeIcon({ size = 22, color = '#5986F3' }: IconProps) {
   );
 }
 
-export function CalendarIcon({ size = 22, color = '#5986F3' }: IconProps) {
+export function CalendarIcon({ size = 22, color = colors.themeBlue }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Rect x={3} y={5} width={18} height={16} rx={2} stroke={color} strokeWidth={2} />
@@ -37,7 +39,7 @@ export function CalendarIcon({ size = 22, color = '#5986F3' }: IconProps) {
   );
 }
 
-export function DistanceIcon({ size = 22, color = '#5986F3' }: IconProps) {
+export function DistanceIcon({ size = 22, color = colors.themeBlue }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path
@@ -58,7 +60,7 @@ export function DistanceIcon({ size = 22, color = '#5986F3' }: IconProps) {
   );
 }
 
-export function ClockIcon({ size = 22, color = '#5986F3' }: IconProps) {
+export function ClockIcon({ size = 22, color = colors.themeBlue }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} />
@@ -67,7 +69,7 @@ export function ClockIcon({ size = 22, color = '#5986F3' }: IconProps) {
   );
 }
 
-export function PowerIcon({ size = 48, color = '#6AC26C' }: IconProps) {
+export function PowerIcon({ size = 48, color = colors.themeGreen }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path d="M7.05 6.46a8 8 0 1 0 9.9 0" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
@@ -84,7 +86,7 @@ export function PowerIcon({ size = 48, color = '#6AC26C' }: IconProps) {
   );
 }
 
-export function ChevronIcon({ size = 18, color = '#8A8FA3' }: IconProps) {
+export function ChevronIcon({ size = 18, color = colors.muted }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path d="M9 5l7 7-7 7" stroke={color} strokeWidth={2.4} strokeLinecap="round" />

@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   name: { fontFamily: fonts.headingFont, fontSize: 22, color: colors.white },
-  email: { fontFamily: fonts.primaryFont, fontSize: 13, color: '#C9CED9', marginTop: 2 },
+  email: { fontFamily: fonts.primaryFont, fontSize: 13, color: colors.silver, marginTop: 2 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { colors } from '@/theme';
+import { colors, pictureColors } from '@/theme';
 
 /** The picture at the top of the sign-in screen: a road, a car and a location pin. */
 export function HeaderPicture() {
@@ -15,35 +15,35 @@ export function HeaderPicture() {
         <Defs>
           <LinearGradient id="ground" x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor={colors.badgeBlue} />
-            <Stop offset="1" stopColor="#F4F7FE" />
+            <Stop offset="1" stopColor={pictureColors.haze} />
           </LinearGradient>
         </Defs>
         <Circle cx={180} cy={118} r={100} fill="url(#ground)" />
         <Path
           d="M40 190 C 120 150, 240 150, 320 190"
-          stroke="#C9D4F2"
+          stroke={pictureColors.hill}
           strokeWidth={26}
           fill="none"
           strokeLinecap="round"
         />
         <Path
           d="M60 186 C 130 156, 230 156, 300 186"
-          stroke="#FFFFFF"
+          stroke={colors.white}
           strokeWidth={3}
           strokeDasharray="12 10"
           fill="none"
         />
         <Rect x={108} y={128} width={92} height={32} rx={12} fill={colors.themeBlue} />
-        <Path d="M124 128 l14 -20 h38 l16 20 z" fill="#7A9CF6" />
-        <Circle cx={130} cy={162} r={10} fill="#2B3350" />
-        <Circle cx={178} cy={162} r={10} fill="#2B3350" />
-        <Circle cx={130} cy={162} r={4} fill="#FFFFFF" />
-        <Circle cx={178} cy={162} r={4} fill="#FFFFFF" />
+        <Path d="M124 128 l14 -20 h38 l16 20 z" fill={pictureColors.carRoof} />
+        <Circle cx={130} cy={162} r={10} fill={pictureColors.tyre} />
+        <Circle cx={178} cy={162} r={10} fill={pictureColors.tyre} />
+        <Circle cx={130} cy={162} r={4} fill={colors.white} />
+        <Circle cx={178} cy={162} r={4} fill={colors.white} />
         <Path
           d="M246 40 c-22 0 -38 16 -38 37 c0 27 38 66 38 66 s38 -39 38 -66 c0 -21 -16 -37 -38 -37 z"
           fill={colors.themeRed}
         />
-        <Circle cx={246} cy={77} r={14} fill="#FFFFFF" />
+        <Circle cx={246} cy={77} r={14} fill={colors.white} />
         <Circle cx={246} cy={77} r={6} fill={colors.themeGreen} />
       </Svg>
     </View>

@@ -260,7 +260,7 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: fonts.headingFont, fontSize: 22, color: colors.text },
   login: { fontFamily: fonts.headingFont, fontSize: 16, color: colors.themeBlue },
-  band: { backgroundColor: '#E2E9FC', paddingVertical: 14 },
+  band: { backgroundColor: colors.badgeBlue, paddingVertical: 14 },
   pageArea: { flex: 1 },
   page: { padding: 20, paddingBottom: 40 },
   scanner: { flex: 1, backgroundColor: 'transparent' },

@@ -6,9 +6,19 @@ import type { AnalyticsSeries } from '@/lib/analytics';
 
 /** The three charts, top to bottom, with their titles and colours. */
 export const CHARTS = [
-  { key: 'distance', title: 'Distance (KM)', fill: '#cef7cf', line: colors.themeGreen },
-  { key: 'maxSpeed', title: 'Max Speed (KM/Hr)', fill: '#d9edfb', line: colors.themeBlue },
-  { key: 'AverageSpeed', title: 'Average Speed (KM/Hr)', fill: '#fce8e6', line: colors.themeRed },
+  { key: 'distance', title: 'Distance (KM)', fill: colors.chartGreenFill, line: colors.themeGreen },
+  {
+    key: 'maxSpeed',
+    title: 'Max Speed (KM/Hr)',
+    fill: colors.chartBlueFill,
+    line: colors.themeBlue,
+  },
+  {
+    key: 'AverageSpeed',
+    title: 'Average Speed (KM/Hr)',
+    fill: colors.chartRedFill,
+    line: colors.themeRed,
+  },
 ] as const;
 
 export const CHART_HEIGHT = 250;

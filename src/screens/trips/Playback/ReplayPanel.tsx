@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 18,
     paddingTop: 10,
     paddingBottom: 18,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -2 },

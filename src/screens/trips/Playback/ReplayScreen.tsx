@@ -5,7 +5,6 @@ import type { PositionRecord } from '@/api/records';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { MapBackButton } from '@/components/MapBackButton';
 import { MapTypeMenu, mapTypeItems } from '@/components/MapTypeMenu';
-import { colors } from '@/theme';
 import { ReplayClock, type ReplayView } from '@/lib/replayClock';
 import { localTime, speedText, usablePoints, type LatLng } from '@/lib/trips';
 import type { LiveTextHandle } from '@/platform/liveText';
@@ -17,6 +16,7 @@ import {
   type MapViewHandle,
   type MarkerHandle,
 } from '@/platform/map';
+import { colors } from '@/theme';
 
 import { ReplayPanel } from './ReplayPanel';
 
@@ -156,9 +156,9 @@ export function ReplayScreen({
         <MapTypeMenu
           items={mapTypeItems}
           onChange={setMapType}
-          textColor="#000"
+          textColor={colors.black}
           fabColor={colors.themeBlue}
-          IconColor="#fff"
+          IconColor={colors.white}
           style={{ position: 'absolute', top: height * 0.1, right: width * 0.02 }}
         />
       ) : null}

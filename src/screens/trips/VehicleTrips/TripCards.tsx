@@ -43,7 +43,7 @@ export function DayCard({
         center={usable[Math.floor(usable.length / 2)]}
         fit={usable}
         line={usable}
-        lineColor="#f00"
+        lineColor={colors.routeLine}
         start={{ coordinate: first, title: text(first.address) }}
         end={{ coordinate: last, title: text(last.address) }}
       />
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     borderRadius: 10,
     backgroundColor: colors.white,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 // Raw storage, to fake a corrupt record as well as a good one.
-// eslint-disable-next-line no-restricted-imports
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 

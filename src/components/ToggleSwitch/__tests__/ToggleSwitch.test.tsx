@@ -55,8 +55,8 @@ function renderSwitch(props: Partial<ToggleSwitchProps> = {}) {
 
 describe('ToggleSwitch', () => {
   it.each([
-    [false, false, {}, '#000', '#dba628'],
-    [true, true, {}, '#666', '#444'],
+    [false, false, {}, '#000000', '#DBA628'],
+    [true, true, {}, '#666666', '#444444'],
     [true, false, { buttonOnColor: '#6AC26C', sliderOnColor: '#fff' }, '#6AC26C', '#fff'],
     [false, false, { buttonOffColor: '#DD5246', sliderOffColor: '#eee' }, '#DD5246', '#eee'],
     [true, true, { disabledButtonOnColor: '#111', disabledSliderOnColor: '#222' }, '#111', '#222'],

@@ -19,6 +19,7 @@ import { peopleRoutes } from './routes/people';
 import { catalogRoutes } from './routes/catalog';
 import { mediaRoutes } from './routes/media';
 import { testHookRoutes } from './routes/testHooks';
+import { validatorCompiler } from './validation';
 import { serveWebApp } from './webApp';
 
 const RETENTION_DAYS = 90;
@@ -66,8 +67,8 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
             },
           },
     bodyLimit: 64 * 1024,
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
   });
+  app.setValidatorCompiler(validatorCompiler);
 
   const db = openDatabase(config.db);
   const clock = new SimClock(opts.now);
@@ -177,8 +178,7 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
       const field =
         (v.params as { missingProperty?: string }).missingProperty ??
         (v.instancePath ? v.instancePath.slice(1).replace(/\//g, '.') : error.validationContext);
-      const what = v.keyword === 'required' ? `${field} is required.` : `${field} ${v.message}.`;
-      return refuse(reply, 400, `Invalid request: ${what}`);
+      return refuse(reply, 400, `Invalid request: ${field} ${problem(v)}.`);
     }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500
@@ -299,6 +299,43 @@ function restore(db: DB): void {
     })();
   } finally {
     db.pragma('foreign_keys = ON');
+  }
+}
+
+const TYPE_WORDS: Record<string, string> = {
+  integer: 'a whole number',
+  number: 'a number',
+  string: 'a text',
+  boolean: 'true or false',
+  object: 'an object',
+  array: 'a list',
+};
+
+/** What is wrong with a value, in words (the checker's own text otherwise). */
+function problem(v: { keyword: string; params: Record<string, unknown>; message?: string }) {
+  const p = v.params;
+  switch (v.keyword) {
+    case 'required':
+      return 'is required';
+    case 'type':
+      return `must be ${String(p.type)
+        .split(',')
+        .map((t) => TYPE_WORDS[t] ?? t)
+        .join(' or ')}`;
+    case 'minimum':
+      return `must be at least ${p.limit}`;
+    case 'maximum':
+      return `must be at most ${p.limit}`;
+    case 'minLength':
+      return `must have at least ${p.limit} characters`;
+    case 'maxLength':
+      return `must have at most ${p.limit} characters`;
+    case 'enum':
+      return `must be one of ${(p.allowedValues as unknown[]).join(', ')}`;
+    case 'anyOf':
+      return 'is not of a type accepted here';
+    default:
+      return v.message ?? 'is not valid';
   }
 }
 

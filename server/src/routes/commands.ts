@@ -8,6 +8,9 @@ import { otpMessage } from './signin';
 /** How long a verified engine code lets its user send one lock or unlock command. */
 export const ENGINE_GRANT_MS = 5 * 60_000;
 const MAX_FENCES = 20;
+/** The over-speed limits the app offers, in km/h. */
+export const SPEED_LIMIT_MIN = 20;
+export const SPEED_LIMIT_MAX = 200;
 
 interface CommandBody {
   deviceId: number;
@@ -32,7 +35,8 @@ const commandBody = {
       enum: ['defaultdevice', 'engineNotification', 'speedlimit', 'immobilize', 'geofence'],
     },
     set: { type: 'integer', minimum: 0, maximum: 2 },
-    speed: { type: 'number', minimum: 0, maximum: 300 },
+    // Any value within the limits, or 0 alongside set 0 (removing the limit).
+    speed: { type: 'number', minimum: 0, maximum: SPEED_LIMIT_MAX },
     geofencename: text(12),
     latitude: { type: 'number', minimum: -90, maximum: 90 },
     longitude: { type: 'number', minimum: -180, maximum: 180 },
@@ -107,8 +111,19 @@ export function commandRoutes(app: FastifyInstance, ctx: Ctx) {
         }
         case 'speedlimit': {
           if (body.set > 1) return refuse(reply, 400, 'set must be 1 or 0 for speedlimit.');
-          if (body.set === 1 && !(typeof body.speed === 'number' && body.speed > 0)) {
-            return refuse(reply, 400, 'speed (km/h, above 0) is required to set a speed limit.');
+          if (
+            body.set === 1 &&
+            !(
+              typeof body.speed === 'number' &&
+              body.speed >= SPEED_LIMIT_MIN &&
+              body.speed <= SPEED_LIMIT_MAX
+            )
+          ) {
+            return refuse(
+              reply,
+              400,
+              `speed must be ${SPEED_LIMIT_MIN} to ${SPEED_LIMIT_MAX} km/h to set a speed limit.`,
+            );
           }
           if (!isOwner)
             return { success: false, message: "Only the vehicle's owner can change its alerts." };

@@ -46,6 +46,8 @@ export async function startServer(
     MOVRA_FIXED_OTP: FIXED_OTP,
     MOVRA_TEST_HOOKS: '1',
     MOVRA_WEB_DIST: webDist,
+    // Every test signs in from this one address: the per-address budgets times 100.
+    MOVRA_RATE_LIMIT_FACTOR: '100',
     NODE_ENV: 'test',
     ...extraEnv,
   };

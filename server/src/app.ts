@@ -20,6 +20,7 @@ import { catalogRoutes } from './routes/catalog';
 import { mediaRoutes } from './routes/media';
 import { testHookRoutes } from './routes/testHooks';
 import { validatorCompiler } from './validation';
+import { registerThrottle } from './throttle';
 import { serveWebApp } from './webApp';
 
 const RETENTION_DAYS = 90;
@@ -214,6 +215,7 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
     req.user = user;
   });
 
+  await registerThrottle(app);
   signinRoutes(app, ctx);
   reportRoutes(app, ctx);
   commandRoutes(app, ctx);

@@ -31,6 +31,8 @@ export interface Config {
   /** Print the "SMS" of each one-time code on the console. */
   smsConsole: boolean;
   logLevel: string;
+  /** Multiplies the per-address request budgets (test runs raise them; 1 to 1000). */
+  rateLimitFactor: number;
   /** Time zone of the calendar days the service reports in (IANA name). */
   timeZone: string;
 }
@@ -84,6 +86,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     simulate: flag(env.MOVRA_SIMULATE, true),
     smsConsole: flag(env.MOVRA_SMS_CONSOLE, true),
     logLevel: env.MOVRA_LOG_LEVEL?.trim() || 'info',
+    rateLimitFactor: num(env.MOVRA_RATE_LIMIT_FACTOR, 1, 1, 1000),
     timeZone: zone(env.MOVRA_TZ?.trim() || 'Asia/Kolkata'),
   };
 }

@@ -25,6 +25,10 @@ declare module 'fastify' {
   interface FastifyRequest {
     user?: UserRow;
   }
+  interface FastifyContextConfig {
+    /** A path that needs no bearer token. */
+    public?: boolean;
+  }
 }
 
 /** The signed-in user of a request that passed the token check. */

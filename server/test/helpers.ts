@@ -42,6 +42,8 @@ export async function startServer(
     backfillDays: 3,
     smsConsole: false,
     webDist: '/nonexistent',
+    // Tests sign in far more often than a person does; the throttle tests set 1.
+    rateLimitFactor: 100,
     ...overrides,
   };
   const server = await buildServer(config, { logger: log ?? false, now });

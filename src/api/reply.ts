@@ -41,3 +41,19 @@ export function isFailure(x: unknown): x is FailureObject {
 export function bodyOf<T = unknown>(x: unknown): T | undefined {
   return isReply<T>(x) ? x.data : undefined;
 }
+
+/**
+ * The body the server answered with: a reply's, or that of an error status (a
+ * refusal such as "Too many attempts", whose `message` is just as much the
+ * server's word). Undefined when no object came back at all. Never throws.
+ */
+export function answerBodyOf<T = unknown>(x: unknown): T | undefined {
+  if (isReply<T>(x)) return x.data;
+  const data = isFailure(x) ? x.response?.data : undefined;
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as T) : undefined;
+}
+
+/** The HTTP status of an error answer (e.g. 429), or undefined for a reply or no answer. */
+export function failureStatusOf(x: unknown): number | undefined {
+  return isFailure(x) ? x.response?.status : undefined;
+}

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { normaliseMobile } from '../auth';
 import { Ctx, text } from '../context';
 import { imagePath } from '../seed';
+import { throttled } from '../throttle';
 
 /**
  * Word runs joined by single dots or hyphens, an at sign, a domain whose last
@@ -95,7 +96,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post<{ Body: Registration }>(
     '/api-v1/user-registartion',
     {
-      ...pub,
+      config: { public: true, ...throttled('registration', ctx.config.rateLimitFactor) },
       schema: {
         body: {
           type: 'object',

@@ -4,6 +4,7 @@ import { kmhToKnots } from '../geo';
 import { DeviceRow, parseAttributes } from '../tracking';
 import { fenceRecord } from './reports';
 import { otpMessage } from './signin';
+import { throttled } from '../throttle';
 
 /** How long a verified engine code lets its user send one lock or unlock command. */
 export const ENGINE_GRANT_MS = 5 * 60_000;
@@ -245,7 +246,10 @@ export function commandRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post<{ Body: { deviceId: number } }>(
     '/api-v1/sendotp-immobilize',
-    { schema: { body: { type: 'object', required: ['deviceId'], properties: { deviceId: id } } } },
+    {
+      schema: { body: { type: 'object', required: ['deviceId'], properties: { deviceId: id } } },
+      config: throttled('engineCodes', ctx.config.rateLimitFactor),
+    },
     async (req, reply) => {
       const user = userOf(req);
       const device = visibleDevice(req, reply, req.body.deviceId);
@@ -274,6 +278,7 @@ export function commandRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post<{ Body: { deviceId: number; otp: string } }>(
     '/api-v1/verifyotp-immobilize',
     {
+      config: throttled('engineCodes', ctx.config.rateLimitFactor),
       schema: {
         body: {
           type: 'object',

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { normaliseMobile } from '../auth';
 import { Ctx, text, userOf } from '../context';
+import { throttled } from '../throttle';
 import { userRecord, UserRow } from '../tracking';
 
 const otpBody = {
@@ -15,7 +16,10 @@ export function signinRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post<{ Body: { mobile: string; otp?: string } }>(
     '/api-v1/sendotp',
-    { schema: { body: otpBody }, config: { public: true } },
+    {
+      schema: { body: otpBody },
+      config: { public: true, ...throttled('signinCodes', ctx.config.rateLimitFactor) },
+    },
     async (req, reply) => {
       const mobile = normaliseMobile(req.body.mobile);
       if (!mobile)
@@ -44,7 +48,10 @@ export function signinRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post<{ Body: { mobile: string; otp?: string } }>(
     '/api-v1/verifyotp',
-    { schema: { body: { ...otpBody, required: ['mobile', 'otp'] } }, config: { public: true } },
+    {
+      schema: { body: { ...otpBody, required: ['mobile', 'otp'] } },
+      config: { public: true, ...throttled('signinCodes', ctx.config.rateLimitFactor) },
+    },
     async (req, reply) => {
       const mobile = normaliseMobile(req.body.mobile);
       if (!mobile)

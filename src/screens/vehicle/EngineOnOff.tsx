@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { bodyOf } from '@/api/reply';
+import { answerBodyOf, bodyOf, failureStatusOf } from '@/api/reply';
 import type { ReplyBody } from '@/api/records';
 import type { AuthStackParamList } from '@/navigation/routes';
 import { BackHeader } from '@/components/BackHeader';
@@ -17,6 +17,9 @@ import { PowerIcon } from './icons';
 
 /** Space above the header when the tracking screen opened this one. */
 export const FROM_TRACKING_OFFSET = 25;
+
+/** The status of a request refused for coming too often. */
+const THROTTLED = 429;
 
 /** 1 unlocks the engine, 0 locks it. */
 type Requested = 0 | 1;
@@ -54,7 +57,7 @@ export function EngineOnOff() {
       setDialogOpen(true);
       const action = await dispatch(SendOTPInMobi({ deviceId }));
       if (!alive.current || attempt.current !== mine) return;
-      const body = bodyOf<ReplyBody>(action?.payload);
+      const body = answerBodyOf<ReplyBody>(action?.payload);
       if (!body || typeof body !== 'object') return;
       if (body.status === true) snackBarSuccess(body.message);
       else snackBarError(body.message);
@@ -76,7 +79,13 @@ export function EngineOnOff() {
     const check = await dispatch(VerifyOTPInMobi({ deviceId, otp }));
     if (!alive.current || attempt.current !== mine) return;
     setChecking(false);
-    if (bodyOf<ReplyBody>(check?.payload)?.status !== true) return; // refused: try again
+    if (bodyOf<ReplyBody>(check?.payload)?.status !== true) {
+      // A refused code shows nothing (try again); too many tries from here say so.
+      const throttled = failureStatusOf(check?.payload) === THROTTLED;
+      const message = answerBodyOf<ReplyBody>(check?.payload)?.message;
+      if (throttled && typeof message === 'string') snackBarError(message);
+      return;
+    }
     // Accepted: this attempt is spent, so a second answer cannot send twice.
     attempt.current += 1;
     setDialogOpen(false);
@@ -84,7 +93,7 @@ export function EngineOnOff() {
       UpdateDevice({ deviceId, command: 'immobilize', set: value, otp }),
     );
     if (!alive.current) return;
-    const body = bodyOf<ReplyBody>(action?.payload);
+    const body = answerBodyOf<ReplyBody>(action?.payload);
     if (!body || typeof body !== 'object') return;
     if (body.success === true) snackBarSuccess(body.message);
     else snackBarError(body.message);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { bodyOf, isFailure, isReply } from '@/api/reply';
+import { answerBodyOf, bodyOf, isFailure, isReply } from '@/api/reply';
 import { directRequest } from '@/api/requests';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { CodeScanner } from '@/components/CodeScanner';
@@ -146,7 +146,11 @@ export function RegisterScreen() {
       const found = messagesOf422(result.response.data);
       setMessages((m) => ({ ...m, ...found }));
       setStep(0);
+      return;
     }
+    // Any other refusal with a message of its own (too many registrations, bad input).
+    const refusal = answerBodyOf<{ message?: unknown }>(result)?.message;
+    if (typeof refusal === 'string' && refusal.trim()) snackBarError(refusal);
   };
 
   const lastRefusal = useRef(0);

@@ -95,6 +95,31 @@ it('shows a refused code request and a refused command as errors', async () => {
   ]);
 });
 
+it('shows the message of a request refused for coming too often', async () => {
+  const tooMany = {
+    message: 'Request failed with status code 429',
+    response: {
+      status: 429,
+      data: {
+        success: false,
+        status: false,
+        message: 'Too many attempts. Please try again in 1 minute.',
+      },
+    },
+  };
+  sendInmoOTP.mockResolvedValue(tooMany);
+  verifyInmoOTP.mockResolvedValue(tooMany);
+  await open();
+  await act(async () => fireEvent.press(screen.getByText('ENGINE LOCK')));
+  await typeAndConfirm('123456');
+  expect(dialogShown()).toBe(true);
+  expect(deviceUpdate).not.toHaveBeenCalled();
+  expect(messages.shown).toEqual([
+    ['error', 'Too many attempts. Please try again in 1 minute.'],
+    ['error', 'Too many attempts. Please try again in 1 minute.'],
+  ]);
+});
+
 it('keeps the dialog after a check that fails on the way, and sends no command', async () => {
   verifyInmoOTP.mockResolvedValue({ message: 'Network Error' });
   await open();

@@ -251,5 +251,21 @@ describe('RegisterScreen', () => {
     press('Submit');
     await act(async () => undefined);
     expect(screen.getByText('Finish Device Activation !')).toBeTruthy();
+
+    // Too many registrations from this network: the server's message shows.
+    post.mockResolvedValueOnce({
+      message: 'Request failed with status code 429',
+      response: {
+        status: 429,
+        data: { success: false, message: 'Too many attempts. Please try again in 1 hour.' },
+      },
+    });
+    press('Submit');
+    await act(async () => undefined);
+    expect(messages.map((m) => m.text)).toEqual([
+      'Kit not found',
+      'Too many attempts. Please try again in 1 hour.',
+    ]);
+    expect(screen.getByText('Finish Device Activation !')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
@@ -18,6 +18,11 @@ function checkOutsideRepo(dir: string): void {
   }
 }
 
+/** The demo build's settings: its maps are the demo server's own tiles, so no test needs the internet. */
+export function demoBuildEnv(): Record<string, string> {
+  return JSON.parse(readFileSync(join(repoRoot, 'scripts', 'demo-tiles.json'), 'utf8'));
+}
+
 /**
  * Runs `expo export -p web` into `dir` (offline) and compresses the result, failing with the
  * exporter's output.
@@ -27,7 +32,7 @@ export async function exportWeb(dir: string): Promise<void> {
   await new Promise<void>((done, fail) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
       cwd: repoRoot,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...demoBuildEnv(), EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';

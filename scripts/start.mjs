@@ -1,9 +1,11 @@
 #!/usr/bin/env node
-// `npm start`: builds the web app when dist/ is missing or older than its sources, then runs the
-// demo server serving it (the server prints its address and the demo sign-in).
+// `npm start`: builds the web app when dist/ is missing, older than its sources or made with other
+// settings, then runs the demo server serving it (the server prints its address and the demo
+// sign-in). The build draws its maps with the demo server's own tiles unless EXPO_PUBLIC_TILES_*
+// say otherwise.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 process.chdir(root);
@@ -32,11 +34,19 @@ const index = join(dist, 'index.html');
 const sources = Math.max(
   ...['src', 'index.ts', 'app.config.ts', 'public'].map((p) => newest(join(root, p))),
 );
-if (!existsSync(index) || statSync(index).mtimeMs < sources) {
+const buildEnv = {
+  ...JSON.parse(readFileSync(join(root, 'scripts', 'demo-tiles.json'), 'utf8')),
+  ...Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('EXPO_PUBLIC_'))),
+};
+// The settings of the last build: a build made with others is made again.
+const stamp = join(root, 'node_modules', '.cache', 'movra-web-build.json');
+const settings = JSON.stringify(buildEnv);
+const sameSettings = existsSync(stamp) && readFileSync(stamp, 'utf8') === settings;
+if (!existsSync(index) || statSync(index).mtimeMs < sources || !sameSettings) {
   console.log('> building the web app (expo export -p web)');
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: { ...process.env, ...buildEnv, EXPO_OFFLINE: '1' },
   });
   if (r.status !== 0) {
     console.error('The web build failed; see above.');
@@ -46,6 +56,8 @@ if (!existsSync(index) || statSync(index).mtimeMs < sources) {
     stdio: 'inherit',
   });
   if (c.status !== 0) process.exit(c.status ?? 1);
+  mkdirSync(dirname(stamp), { recursive: true });
+  writeFileSync(stamp, settings);
 }
 
 const server = spawn('npm', ['run', '-s', 'start', '-w', 'server'], {

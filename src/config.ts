@@ -37,18 +37,30 @@ export const supportEmail: string = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'su
 export const kitStoreUrl: string =
   process.env.EXPO_PUBLIC_KIT_STORE_URL || 'https://movra.app/store/tracking-kit';
 
+/** A tile address; one that starts with "/" is on the tracking server (the demo city). */
+function tileTemplate(value: string | undefined, fallback: string): string {
+  const template = value?.trim() || fallback;
+  return template.startsWith('/') ? `${serverBaseUrl}${template}` : template;
+}
+
 /** Map tile addresses ({z}/{x}/{y} templates). */
 export const mapTiles = {
-  road: process.env.EXPO_PUBLIC_TILES_ROAD || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-  satellite:
-    process.env.EXPO_PUBLIC_TILES_SATELLITE ||
+  road: tileTemplate(
+    process.env.EXPO_PUBLIC_TILES_ROAD,
+    'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  ),
+  satellite: tileTemplate(
+    process.env.EXPO_PUBLIC_TILES_SATELLITE,
     'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
-  labels:
-    process.env.EXPO_PUBLIC_TILES_LABELS ||
+  ),
+  labels: tileTemplate(
+    process.env.EXPO_PUBLIC_TILES_LABELS,
     'https://server.arcgisonline.com/ArcGIS/rest/services/Reference/World_Boundaries_and_Places/MapServer/tile/{z}/{y}/{x}',
-  roads:
-    process.env.EXPO_PUBLIC_TILES_ROADS ||
+  ),
+  roads: tileTemplate(
+    process.env.EXPO_PUBLIC_TILES_ROADS,
     'https://server.arcgisonline.com/ArcGIS/rest/services/Reference/World_Transportation/MapServer/tile/{z}/{y}/{x}',
+  ),
 } as const;
 
 /** Whether the web build checks the served build's version for updates. */

@@ -21,12 +21,13 @@ import { mediaRoutes } from './routes/media';
 import { testHookRoutes } from './routes/testHooks';
 import { validatorCompiler } from './validation';
 import { registerThrottle } from './throttle';
+import { TileService, tileCacheDir, tileRoutes } from './tiles';
 import { serveWebApp } from './webApp';
 
 const RETENTION_DAYS = 90;
 
 /** Paths that never fall back to the web app. */
-const API_PREFIXES = ['/api-v1', '/api-v2', '/__test', '/socket.io', '/media'];
+const API_PREFIXES = ['/api-v1', '/api-v2', '/__test', '/socket.io', '/media', '/tiles'];
 
 export interface Server {
   app: FastifyInstance;
@@ -222,6 +223,13 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
   peopleRoutes(app, ctx);
   catalogRoutes(app, ctx);
   mediaRoutes(app);
+  // The map of the city the vehicles drive in, drawn from the same street network.
+  tileRoutes(
+    app,
+    new TileService({ network, seed: config.seed, cacheDir: tileCacheDir(config.db) }, (err) =>
+      app.log.warn({ err }, 'tile cache: a tile could not be written'),
+    ),
+  );
   if (config.testHooks) testHookRoutes(app, ctx);
 
   const indexHtml = path.join(config.webDist, 'index.html');

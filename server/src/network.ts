@@ -8,6 +8,8 @@ export interface Edge {
   street: string;
   /** Typical speed on it, km/h. */
   speedKmh: number;
+  /** One of the wide roads of every fourth line. */
+  arterial: boolean;
   lengthM: number;
 }
 
@@ -82,7 +84,7 @@ export class StreetNetwork {
     const add = (a: number, b: number, street: string, arterial: boolean) => {
       const lengthM = distanceM(this.nodes[a], this.nodes[b]);
       const idx = this.edges.length;
-      this.edges.push({ a, b, street, speedKmh: arterial ? 62 : 34, lengthM });
+      this.edges.push({ a, b, street, speedKmh: arterial ? 62 : 34, arterial, lengthM });
       this.adjacency[a].push(idx);
       this.adjacency[b].push(idx);
     };
@@ -177,16 +179,53 @@ export class StreetNetwork {
     return best;
   }
 
+  /** Side of a sector, in metres: three streets each way. */
+  get sectorSideM(): number {
+    return this.spacingM * 3;
+  }
+
+  /** Sectors across the city's width (and height). */
+  get sectorsPerRow(): number {
+    return Math.ceil(((this.size - 1) * this.spacingM) / this.sectorSideM);
+  }
+
+  /** South-west corner of the regular grid that the crossings are jittered around. */
+  get gridOrigin(): LatLon {
+    const half = ((this.size - 1) * this.spacingM) / 2;
+    return offset(this.centre, -half, -half);
+  }
+
+  /**
+   * The sector a point lies in, numbered row by row from the south-west; points beyond the
+   * grid belong to the nearest edge sector, so every number names one square of the city.
+   */
+  sectorAt(p: LatLon): number {
+    const local = toLocal(this.gridOrigin, p);
+    const n = this.sectorsPerRow;
+    const clamp = (v: number) => Math.max(0, Math.min(n - 1, Math.floor(v / this.sectorSideM)));
+    return clamp(local.y) * n + clamp(local.x) + 1;
+  }
+
+  /** Every sector with its middle. */
+  sectors(): { sector: number; centre: LatLon }[] {
+    const n = this.sectorsPerRow;
+    const side = this.sectorSideM;
+    const out: { sector: number; centre: LatLon }[] = [];
+    for (let row = 0; row < n; row++) {
+      for (let col = 0; col < n; col++) {
+        const centre = offset(this.gridOrigin, (col + 0.5) * side, (row + 0.5) * side);
+        out.push({ sector: row * n + col + 1, centre });
+      }
+    }
+    return out;
+  }
+
   /** A street address for a point on (or near) the network. */
   addressAt(p: LatLon, edge?: Edge): string {
     const e = edge ?? this.nearestEdge(p).edge;
     const a = this.nodes[e.a];
     const along = Math.max(0, Math.round(distanceM(a, p) / 15));
-    const local = toLocal(this.nodes[0], p);
-    const block = this.spacingM * 3;
-    const sector =
-      Math.max(0, Math.floor(local.y / block)) * 5 + Math.max(0, Math.floor(local.x / block)) + 1;
     const number = (e.a % 7) * 20 + along + 1;
-    return `${number}, ${e.street}, Sector ${sector}`;
+    return `${number}, ${e.street}, Sector ${this.sectorAt(p)}`;
   }
 }

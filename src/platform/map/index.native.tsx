@@ -1,17 +1,21 @@
 /**
- * The phone map: react-native-maps. Glides animate the marker's coordinate
- * with an animated region, camera moves are the map's own, so neither
- * causes a React render.
+ * The phone map: react-native-maps. The configured tile addresses are drawn
+ * as tile overlays in place of the platform's own map, so a phone shows the
+ * same map as the web build. Glides animate the marker's coordinate with an
+ * animated region, camera moves are the map's own, so neither causes a React
+ * render.
  */
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import RNMapView, { AnimatedRegion, Marker, Polyline } from 'react-native-maps';
+import { Platform, StyleSheet, View } from 'react-native';
+import RNMapView, { AnimatedRegion, Marker, Polyline, UrlTile } from 'react-native-maps';
 
 import * as Location from 'expo-location';
 
+import { mapTiles } from '@/config';
 import { colors } from '@/theme';
 
 import { drawable, metresPerUnitOf, regionAtScale } from './geometry';
+import { TILE_MAX_ZOOM, tileSetsOf } from './tiles';
 import type {
   MapMarkerProps,
   MapPolylineProps,
@@ -69,7 +73,8 @@ export function MapView({
       testID={testID}
       style={mapStyle}
       initialRegion={startRegion}
-      mapType={mapType}
+      // Android hides its own map under the tiles with "none"; iOS by the first overlay.
+      mapType={Platform.OS === 'android' ? 'none' : 'standard'}
       minZoomLevel={minZoom}
       maxZoomLevel={maxZoom}
       scrollEnabled={gesturesEnabled}
@@ -93,6 +98,16 @@ export function MapView({
         onRegionChangeComplete?.(region, metresPerUnitOf(region, width.current));
       }}
     >
+      {tileSetsOf(mapType).map((set, i) => (
+        <UrlTile
+          key={set}
+          urlTemplate={mapTiles[set]}
+          tileSize={256}
+          maximumZ={TILE_MAX_ZOOM}
+          zIndex={i - 10}
+          shouldReplaceMapContent={i === 0}
+        />
+      ))}
       {children}
     </RNMapView>
   );

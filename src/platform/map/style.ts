@@ -8,33 +8,22 @@ import type { StyleSpecification } from 'maplibre-gl';
 import { mapTiles } from '@/config';
 import { colors } from '@/theme';
 
+import { TILE_MAX_ZOOM, TILE_SETS, tileAttribution, tileSetsOf } from './tiles';
 import type { MapType } from './types';
 
 /** The colour of the map where no tile is drawn. */
 export const MAP_BACKGROUND = colors.mapBackground;
 
-const layersOf: Record<MapType, string[]> = {
-  standard: ['road'],
-  satellite: ['satellite'],
-  hybrid: ['satellite', 'roads', 'labels'],
-};
-
-export const RASTER_LAYERS = ['road', 'satellite', 'roads', 'labels'] as const;
-
-function attributionOf(url: string): string | undefined {
-  if (url.includes('openstreetmap.org')) return '© OpenStreetMap contributors';
-  if (url.includes('arcgisonline.com')) return 'Tiles © Esri';
-  return undefined;
-}
+export const RASTER_LAYERS = TILE_SETS;
 
 export function mapStyle(type: MapType): StyleSpecification {
-  const visible = new Set(layersOf[type]);
+  const visible = visibleLayers(type);
   const source = (url: string) => ({
     type: 'raster' as const,
     tiles: [url],
     tileSize: 256,
-    maxzoom: 19,
-    ...(attributionOf(url) ? { attribution: attributionOf(url) } : {}),
+    maxzoom: TILE_MAX_ZOOM,
+    ...(tileAttribution(url) ? { attribution: tileAttribution(url) } : {}),
   });
   return {
     version: 8,
@@ -58,5 +47,5 @@ export function mapStyle(type: MapType): StyleSpecification {
 
 /** Which raster layers a map type shows. */
 export function visibleLayers(type: MapType): ReadonlySet<string> {
-  return new Set(layersOf[type]);
+  return new Set(tileSetsOf(type));
 }

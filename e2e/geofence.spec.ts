@@ -9,6 +9,7 @@ import {
   type SignInData,
   type TestServer,
 } from './fixtures';
+import { settledMapPicture } from './mapPicture';
 
 interface Fence {
   geofenceid: number;
@@ -219,4 +220,24 @@ test('a vehicle without fences lists only "NEW GEOFENCE"', async ({ page, server
   await openFenceList(page, 1);
   const rows = page.getByRole('button').filter({ hasText: /\S/ });
   await expect(rows).toHaveText(['NEW GEOFENCE']);
+});
+
+test('the fence screens draw the streets under the circle', async ({ page, server }) => {
+  await server.hook('clock', { pause: true }); // the vehicle stays where it is
+  await seedSignedIn(page, server);
+  const overlay = page.getByTestId('fence-overlay');
+  const streetsUnderCircle = async () =>
+    (await settledMapPicture(page, overlay.locator('svg').first(), { hide: [overlay] }))
+      .streetPixels;
+
+  await openFenceList(page);
+  await page.getByText('NEW GEOFENCE').click();
+  await expect(overlay).toBeVisible({ timeout: 20_000 });
+  expect(await streetsUnderCircle(), 'a new fence').toBeGreaterThan(100);
+
+  await page.goto('/');
+  await openFenceList(page);
+  await page.getByText('Office', { exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible();
+  expect(await streetsUnderCircle(), 'a stored fence').toBeGreaterThan(100);
 });

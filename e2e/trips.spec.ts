@@ -15,6 +15,7 @@ import {
   type TestServer,
 } from './fixtures';
 import { dayName } from '../src/components/DatePicker/calendar';
+import { settledMapPicture } from './mapPicture';
 
 /** The page's time zone (e2e/playwright.config.ts). */
 const PAGE_ZONE = 'Asia/Kolkata';
@@ -509,26 +510,36 @@ test('the day card replays the whole day, with a dot per trip', async ({ page, s
 
 test('map types Satellite and Traffic switch the map to their tiles', async ({ page, server }) => {
   const tiles: string[] = [];
-  // Tiles are the only requests to other hosts; they fail on this network, but are asked for.
   page.on('request', (r) => {
-    if (!r.url().startsWith(server.url)) tiles.push(r.url());
+    if (r.url().startsWith(`${server.url}/tiles/`)) tiles.push(r.url());
   });
   await openRecordedDrive(page, server);
-  const asked = (layer: RegExp) => tiles.filter((u) => layer.test(u)).length;
-  const SATELLITE = /World_Imagery/;
-  const ROADS = /World_Transportation/;
-  const LABELS = /World_Boundaries_and_Places/;
-  await expect.poll(() => asked(/openstreetmap/)).toBeGreaterThan(0);
-  expect(asked(SATELLITE) + asked(ROADS) + asked(LABELS), 'standard: road tiles only').toBe(0);
+  const asked = (layer: string) => tiles.filter((u) => u.includes(`/tiles/${layer}/`)).length;
+  await expect.poll(() => asked('standard')).toBeGreaterThan(0);
+  expect(asked('satellite') + asked('roads') + asked('labels'), 'standard: road tiles only').toBe(
+    0,
+  );
 
   await page.getByRole('button', { name: 'Map types' }).click();
   await page.getByRole('button', { name: 'Satellite', exact: true }).click();
-  await expect.poll(() => asked(SATELLITE)).toBeGreaterThan(0);
-  expect(asked(ROADS) + asked(LABELS), 'satellite: imagery only').toBe(0);
+  await expect.poll(() => asked('satellite')).toBeGreaterThan(0);
+  expect(asked('roads') + asked('labels'), 'satellite: imagery only').toBe(0);
 
   await page.getByRole('button', { name: 'Traffic', exact: true }).click();
-  await expect.poll(() => asked(ROADS)).toBeGreaterThan(0);
-  await expect.poll(() => asked(LABELS)).toBeGreaterThan(0);
+  await expect.poll(() => asked('roads')).toBeGreaterThan(0);
+  await expect.poll(() => asked('labels')).toBeGreaterThan(0);
+});
+
+test("the trip list's small maps draw the city's streets", async ({ page, server }) => {
+  await openYesterday(page, server);
+  for (const id of ['day-map', 'trip-map-1']) {
+    const map = page.getByTestId(id);
+    await map.scrollIntoViewIfNeeded();
+    const picture = await settledMapPicture(page, map, {
+      hide: [page.locator('.maplibregl-marker')],
+    });
+    expect(picture.streetPixels, `${id}: streets drawn`).toBeGreaterThan(100);
+  }
 });
 
 test('look: the trip list and both replay screens', async ({ page, server }, info) => {

@@ -73,7 +73,7 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
   app.setValidatorCompiler(validatorCompiler);
 
   const db = openDatabase(config.db);
-  const clock = new SimClock(opts.now);
+  const clock = new SimClock(opts.now, config.clockStart);
   const network = new StreetNetwork(config.centre, config.seed);
   const tracking = new Tracking(db, network, () => clock.now());
   const fleet = new Fleet(db, tracking, clock, {
@@ -150,7 +150,9 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
       fleet.stop();
       live.disconnectAll();
       otp.outbox.length = 0;
-      clock.reset();
+      // A clock started at a set instant goes back to the moment the fresh state was saved, so
+      // that every reset gives the same data at the same simulated time.
+      clock.reset(template?.at);
       if (template && template.day === startOfDay(clock.now())) {
         // Same day: copy the saved fresh state back and let the vehicles catch up with the clock.
         restore(db);
@@ -160,7 +162,7 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
       } else {
         wipe(db);
         populate();
-        template = saveTemplate(db, template);
+        template = saveTemplate(db, template, clock.now());
       }
       if (config.simulate) fleet.start();
     },
@@ -171,7 +173,7 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
   const t0 = Date.now();
   const freshStart = getMeta(db, 'seeded_at') === undefined;
   populate();
-  if (config.testHooks && freshStart) template = saveTemplate(db, null);
+  if (config.testHooks && freshStart) template = saveTemplate(db, null, clock.now());
   app.log.info({ ms: Date.now() - t0, vehicles: fleet.sims.size }, 'fleet ready');
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
@@ -268,6 +270,8 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
 interface Template {
   /** Local day the saved history ends on: a later day needs a new history. */
   day: number;
+  /** Simulation time at which it was saved. */
+  at: number;
 }
 
 const tableNames = (db: DB) =>
@@ -282,7 +286,7 @@ const tableNames = (db: DB) =>
   ).map((t) => `"${t.name.replace(/"/g, '""')}"`);
 
 /** Copies every table into an attached in-memory database named "fresh". */
-function saveTemplate(db: DB, previous: Template | null): Template {
+function saveTemplate(db: DB, previous: Template | null, at: number): Template {
   if (!previous) db.exec("ATTACH DATABASE ':memory:' AS fresh");
   db.transaction(() => {
     for (const t of tableNames(db)) {
@@ -293,7 +297,7 @@ function saveTemplate(db: DB, previous: Template | null): Template {
     db.exec('DROP TABLE IF EXISTS fresh.id_sequence');
     db.exec('CREATE TABLE fresh.id_sequence AS SELECT * FROM main.sqlite_sequence');
   })();
-  return { day: startOfDay(Number(getMeta(db, 'seeded_at'))) };
+  return { day: startOfDay(Number(getMeta(db, 'seeded_at'))), at };
 }
 
 function restore(db: DB): void {

@@ -35,6 +35,8 @@ export interface Config {
   rateLimitFactor: number;
   /** Time zone of the calendar days the service reports in (IANA name). */
   timeZone: string;
+  /** Instant the simulation clock starts at (ms); null: the wall's time. */
+  clockStart: number | null;
 }
 
 function num(value: string | undefined, fallback: number, min: number, max: number): number {
@@ -58,6 +60,21 @@ function zone(name: string): string {
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
+}
+
+/** An ISO date-time with its offset (or Z), e.g. 2026-06-17T10:30:00+05:30. */
+const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+function instant(value: string | undefined): number | null {
+  const text = value?.trim();
+  if (!text) return null;
+  const ms = INSTANT.test(text) ? Date.parse(text) : NaN;
+  if (!Number.isFinite(ms)) {
+    throw new Error(
+      `MOVRA_CLOCK_START must be a date-time with its offset, e.g. 2026-06-17T10:30:00+05:30 (got ${text})`,
+    );
+  }
+  return ms;
 }
 
 /** Reads the settings from the environment (see server/README.md). */
@@ -88,5 +105,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: env.MOVRA_LOG_LEVEL?.trim() || 'info',
     rateLimitFactor: num(env.MOVRA_RATE_LIMIT_FACTOR, 1, 1, 1000),
     timeZone: zone(env.MOVRA_TZ?.trim() || 'Asia/Kolkata'),
+    clockStart: instant(env.MOVRA_CLOCK_START),
   };
 }

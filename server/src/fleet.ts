@@ -1,8 +1,9 @@
 import { SimClock } from './clock';
 import { DB } from './db';
 import { startOfDay, addDays } from './days';
-import { VehicleSim, Intervals } from './simulator';
-import { DeviceRow, Tracking } from './tracking';
+import { demoAccounts } from './seed';
+import { Habit, Intervals, VehicleSim } from './simulator';
+import { DeviceRow, parseAttributes, Tracking } from './tracking';
 
 /** How far back the fast (coarse) reporting is used when catching up with the clock. */
 const LIVE_WINDOW_MS = 10 * 60_000;
@@ -46,6 +47,15 @@ export class Fleet {
       .prepare('SELECT * FROM devices WHERE simulated = 1 ORDER BY id')
       .all() as DeviceRow[];
     const start = addDays(startOfDay(now), -this.opts.backfillDays);
+    const owner = this.db
+      .prepare('SELECT default_device FROM users WHERE phone = ?')
+      .get(demoAccounts.owner.mobile) as { default_device: number } | undefined;
+    const habitOf = (d: DeviceRow): Habit =>
+      d.id === owner?.default_device
+        ? 'errands'
+        : String(parseAttributes(d.attributes).category ?? '').toLowerCase() === 'taxi'
+          ? 'nightShift'
+          : 'day';
     for (const d of devices) {
       const last = fresh ? undefined : this.tracking.lastFix(d.id);
       const from = last ? last.time : fresh ? start : now;
@@ -55,6 +65,7 @@ export class Fleet {
         this.opts.seed,
         from,
         last ? { lat: last.latitude, lon: last.longitude } : undefined,
+        { from: now, habit: habitOf(d) },
       );
       this.sims.set(d.id, sim);
       this.tracking.primeAlertState(d.id);

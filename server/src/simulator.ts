@@ -48,6 +48,26 @@ const profiles: Record<string, Profile> = {
   taxi: { speedFactor: 1.05, maxKmh: 85, parkMin: [12, 50] },
 };
 
+/**
+ * How a vehicle spends its time once the server runs (the history before keeps the day and night
+ * habits of every vehicle): `errands` makes short stops at any hour, like a delivery round, and
+ * sets out soon after the start; `nightShift` drives through the night with short stops.
+ */
+export type Habit = 'day' | 'errands' | 'nightShift';
+
+/** From when, and how, a vehicle drives once the server runs. */
+export interface LivePlan {
+  /** Simulation time the server started (or was reset) at. */
+  from: number;
+  habit: Habit;
+}
+
+/** Night: vehicles of the day habit stay parked from 21:30 until the morning. */
+const isNight = (t: number) => {
+  const h = localHour(t);
+  return h >= 21.5 || h < 6;
+};
+
 export interface Intervals {
   movingMs: number;
   parkedMs: number;
@@ -66,6 +86,8 @@ export class VehicleSim {
   manual = false;
   readonly home: number;
   private readonly rng: Rng;
+  /** Draws of the live habits only, so that the history before the start stays as it is. */
+  private readonly liveRng: Rng;
   private readonly profile: Profile;
 
   constructor(
@@ -74,8 +96,10 @@ export class VehicleSim {
     seed: string,
     startTime: number,
     start?: LatLon,
+    private readonly live: LivePlan | null = null,
   ) {
     this.rng = new Rng(seedOf(seed, 'vehicle', device.id, startTime));
+    this.liveRng = new Rng(seedOf(seed, 'live', device.id, live?.from ?? 0));
     const category = String(parseAttributes(device.attributes).category ?? 'car').toLowerCase();
     this.profile = profiles[category] ?? profiles.car;
     const size = net.size;
@@ -88,8 +112,33 @@ export class VehicleSim {
     this.nextDeparture = this.departureAfter(startTime);
   }
 
-  /** When a vehicle parked at `t` leaves next: soon by day, next morning at night. */
+  /**
+   * When a vehicle parked at `t` leaves next: soon by day, next morning at night; once the server
+   * runs, a vehicle on errands or on a night shift keeps going at any hour.
+   */
   private departureAfter(t: number): number {
+    const live = this.live;
+    if (live && t >= live.from) {
+      if (live.habit === 'errands') return t + Math.round(this.liveRng.range(1, 4) * 60_000);
+      if (live.habit === 'nightShift' && isNight(t)) {
+        return t + Math.round(this.liveRng.range(3, 12) * 60_000);
+      }
+    }
+    const departure = this.habitualDeparture(t);
+    // Parked since before the start: the round (or the shift) begins soon after the start.
+    if (live && t < live.from) {
+      const kickoff =
+        live.habit === 'errands'
+          ? live.from + Math.round(this.liveRng.range(5, 20) * 1000)
+          : live.habit === 'nightShift' && isNight(live.from)
+            ? live.from + Math.round(this.liveRng.range(1, 3) * 60_000)
+            : Infinity;
+      if (departure > kickoff) return kickoff;
+    }
+    return departure;
+  }
+
+  private habitualDeparture(t: number): number {
     const h = localHour(t);
     if (h >= 21.5 || h < 6) {
       const hoursToMorning = (h >= 21.5 ? 24 - h : -h) + this.rng.range(6.5, 9.5);
@@ -129,7 +178,11 @@ export class VehicleSim {
       this.course = course;
       t = t1;
     };
-    stay(rng.range(20, 60), this.pos, this.node);
+    // Engine on and warming up; a vehicle on its rounds pulls away sooner (drawn all the same, so
+    // that the draws that follow do not change).
+    const warmUp = rng.range(20, 60);
+    const onRound = this.live?.habit === 'errands' && t0 >= this.live.from;
+    stay(onRound ? Math.min(warmUp, 8) : warmUp, this.pos, this.node);
     const first = this.net.nodes[path[0]];
     if (distanceM(this.pos, first) > 0.5) {
       const edge = this.net.nearestEdge(this.pos).edge;

@@ -1,6 +1,15 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { digest, localDay, startServer, TestServer, OWNER, CHILD, NO_DEFAULT } from './helpers';
+import {
+  CLOCK_START,
+  digest,
+  localDay,
+  startServer,
+  TestServer,
+  OWNER,
+  CHILD,
+  NO_DEFAULT,
+} from './helpers';
 
 /** One request of each protected path, valid for the demo owner. */
 function protectedRequests(day: string, from: string, to: string) {
@@ -34,8 +43,8 @@ describe('REST paths', () => {
   let t: TestServer;
   let owner: string;
   const day = localDay(-1);
-  const from = new Date(Date.now() - 3_600_000).toISOString();
-  const to = new Date().toISOString();
+  const from = new Date(CLOCK_START - 3_600_000).toISOString();
+  const to = new Date(CLOCK_START).toISOString();
 
   before(async () => {
     t = await startServer();

@@ -4,6 +4,13 @@ import { Config, loadConfig } from '../src/config';
 // The server's days are those of its zone; the tests compute theirs in the same one.
 process.env.TZ = 'Asia/Kolkata';
 
+/**
+ * Where the simulation clock of a test server starts: a Wednesday mid-morning in the service's
+ * zone, so that no test depends on the hour it runs at. A test that needs another hour sets its own
+ * `clockStart` (or a fixed time source).
+ */
+export const CLOCK_START = Date.parse('2026-06-17T10:30:00+05:30');
+
 export const OTP = '424242';
 export const OWNER = '919876543210';
 export const CHILD = '919876543211';
@@ -44,6 +51,7 @@ export async function startServer(
     webDist: '/nonexistent',
     // Tests sign in far more often than a person does; the throttle tests set 1.
     rateLimitFactor: 100,
+    clockStart: now ? null : CLOCK_START,
     ...overrides,
   };
   const server = await buildServer(config, { logger: log ?? false, now });
@@ -95,8 +103,8 @@ export function digest(t: TestServer): string {
   );
 }
 
-/** Today and n days before, as local YYYY-MM-DD. */
-export function localDay(offsetDays = 0, base = Date.now()): string {
+/** The test server's day (or the day of `base`) n days on (or before), as local YYYY-MM-DD. */
+export function localDay(offsetDays = 0, base = CLOCK_START): string {
   const d = new Date(base);
   d.setDate(d.getDate() + offsetDays);
   const p = (n: number) => String(n).padStart(2, '0');

@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { localDay, startServer, TestServer, OWNER } from './helpers';
+import { SimClock } from '../src/clock';
 import { tripsOf, Fix } from '../src/trips';
 
 const NOW = Date.parse('2026-06-15T15:30:00');
@@ -207,5 +208,119 @@ describe('trip splitting', () => {
     }
     const [trip] = tripsOf([fix(0, true, 0), fix(1, true, 0.001), fix(2, false, 0.002)]);
     assert.ok(Math.abs(trip.distanceM - 222.4) < 0.5, 'distance is the sum of the legs');
+  });
+});
+
+describe('the simulation clock', () => {
+  it('starts at a set instant, runs at the pace of its source and goes back on reset', () => {
+    let wall = 1_000_000;
+    const start = Date.parse('2026-06-17T00:20:00+05:30');
+    const clock = new SimClock(() => wall, start);
+    assert.equal(clock.now(), start);
+    wall += 5000;
+    assert.equal(clock.now(), start + 5000);
+    clock.advance(3_600_000);
+    clock.pause();
+    wall += 60_000;
+    assert.equal(clock.now(), start + 5000 + 3_600_000, 'paused');
+    clock.resume();
+    wall += 1000;
+    assert.equal(clock.now(), start + 5000 + 3_600_000 + 1000);
+    clock.reset();
+    assert.equal(clock.now(), start);
+    clock.reset(start + 2000);
+    wall += 500;
+    assert.equal(clock.now(), start + 2500);
+
+    const plain = new SimClock(() => wall);
+    plain.advance(10);
+    plain.reset(start);
+    assert.equal(plain.now(), wall, 'without a start it reads its source again');
+  });
+});
+
+describe('a demo alive at any hour', () => {
+  /** The reports of one vehicle over `minutes` from the server's start, 5 s apart. */
+  async function drive(clockStart: string, minutes: number, ids: number[]) {
+    const t = await startServer({ clockStart: Date.parse(clockStart), backfillDays: 1 });
+    try {
+      const { clock, fleet, tracking } = t.server.ctx;
+      clock.pause();
+      const t0 = clock.now();
+      const seen = new Map(
+        ids.map((id) => [id, [] as { at: number; speed: number; ignition: boolean }[]]),
+      );
+      for (let s = 0; s <= minutes * 60; s += 5) {
+        if (s) clock.advance(5000);
+        fleet.tick(true);
+        for (const id of ids) {
+          const f = tracking.lastFix(id)!;
+          seen.get(id)!.push({ at: clock.now() - t0, speed: f.speed, ignition: f.ignition });
+        }
+      }
+      return seen;
+    } finally {
+      await t.close();
+    }
+  }
+
+  const firstMove = (log: { at: number; speed: number }[]) => log.find((r) => r.speed > 0)?.at;
+  /** Engine-off stretches between trips, in ms. */
+  const stops = (log: { at: number; ignition: boolean }[]) => {
+    const out: number[] = [];
+    let since: number | null = null;
+    let driven = false;
+    for (const r of log) {
+      if (r.ignition) {
+        if (since !== null && driven) out.push(r.at - since);
+        since = null;
+        driven = true;
+      } else since ??= r.at;
+    }
+    return out;
+  };
+
+  for (const start of [
+    '2026-06-17T00:20:00+05:30',
+    '2026-06-17T03:10:00+05:30',
+    '2026-06-17T06:00:00+05:30',
+    '2026-06-17T13:00:00+05:30',
+    '2026-06-17T21:45:00+05:30',
+  ]) {
+    it(`sends the demo car on its round within a minute and keeps it going (${start.slice(11, 16)})`, async () => {
+      const seen = await drive(start, 45, [1, 6]);
+      const car = seen.get(1)!;
+      assert.ok((firstMove(car) ?? Infinity) <= 60_000, `car moved at ${firstMove(car)} ms`);
+      const carStops = stops(car);
+      assert.ok(carStops.length >= 2, `car stopped ${carStops.length} times in 45 minutes`);
+      assert.ok(Math.max(...carStops) <= 5 * 60_000, `stops of ${carStops} ms`);
+      const hour = Number(start.slice(11, 13));
+      if (hour >= 22 || hour < 6) {
+        assert.ok(firstMove(seen.get(6)!) !== undefined, 'the taxi drives at night');
+      }
+    });
+  }
+
+  it('keeps the history before the start as it was, whatever the hour of the start', async () => {
+    const day = '2026-06-16';
+    const trips = async (clockStart: string) => {
+      const t = await startServer({ clockStart: Date.parse(clockStart), backfillDays: 1 });
+      try {
+        const token = await t.signIn(OWNER);
+        const all: string[] = [];
+        for (const id of [1, 2, 3, 4, 5, 6]) {
+          const r = await t.call('GET', `/api-v1/get-device-trips?deviceId=${id}&from=${day}`, {
+            token,
+          });
+          for (const x of r.body.data) all.push(`${id} ${x.startTime} ${x.endTime}`);
+        }
+        return all;
+      } finally {
+        await t.close();
+      }
+    };
+    const morning = await trips('2026-06-17T08:00:00+05:30');
+    assert.ok(morning.length > 10, `${morning.length} trips the day before`);
+    assert.deepEqual(await trips('2026-06-17T23:30:00+05:30'), morning);
   });
 });

@@ -107,6 +107,17 @@ describe('settings', () => {
       [c.port, c.host, c.testHooks, c.fixedOtp, c.backfillDays],
       [8080, '127.0.0.1', false, null, 30],
     );
+    assert.equal(c.clockStart, null, 'the wall clock unless a start is set');
+    for (const [text, iso] of [
+      ['2026-06-17T00:20:00+05:30', '2026-06-16T18:50:00.000Z'],
+      ['2026-06-17T21:45+05:30', '2026-06-17T16:15:00.000Z'],
+      [' 2026-01-05T06:00:00Z ', '2026-01-05T06:00:00.000Z'],
+    ]) {
+      assert.equal(
+        new Date(loadConfig({ MOVRA_CLOCK_START: text }).clockStart!).toISOString(),
+        iso,
+      );
+    }
     assert.equal(loadConfig({ MOVRA_TEST_HOOKS: '1' }).testHooks, true);
     assert.equal(
       loadConfig({ MOVRA_TEST_HOOKS: 'yes' }).testHooks,
@@ -119,6 +130,9 @@ describe('settings', () => {
       { MOVRA_FIXED_OTP: '12ab' },
       { MOVRA_CENTRE: 'north' },
       { MOVRA_TZ: 'Mars/Olympus' },
+      { MOVRA_CLOCK_START: '2026-06-17T10:30:00' }, // no offset: whose 10:30?
+      { MOVRA_CLOCK_START: 'tomorrow' },
+      { MOVRA_CLOCK_START: '2026-13-01T10:30:00+05:30' },
     ]) {
       assert.throws(() => loadConfig(env), JSON.stringify(env));
     }
@@ -164,10 +178,19 @@ describe('reset hook', () => {
       await s.call('POST', '/__test/fail', {
         body: { path: '/api-v1/categories', status: 500, times: 5 },
       });
+      const clockNow = async () =>
+        Date.parse((await s.call('POST', '/__test/clock', { body: {} })).body.now);
+      const startedAt = await clockNow();
+      await s.call('POST', '/__test/clock', { body: { advanceMs: 5 * 3_600_000 } });
       for (let i = 0; i < 2; i++) {
         const started = Date.now();
         assert.equal((await s.call('POST', '/__test/reset', { body: {} })).body.success, true);
         assert.ok(Date.now() - started < 5000);
+        const after = await clockNow();
+        assert.ok(
+          after >= startedAt - 60_000 && after <= startedAt + 5000,
+          'the clock is back at the start of the fresh state',
+        );
         assert.equal(
           (await s.call('GET', '/api-v1/user-device-info', { token })).status,
           401,

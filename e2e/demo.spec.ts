@@ -2,42 +2,53 @@ import {
   expect,
   FIXED_OTP,
   signIn,
+  syncPageClock,
   tabButton,
   test,
   waitForText,
   type TestServer,
 } from './fixtures';
+import { startServer } from './server';
 
 /** The car's last stored fix, as the server holds it. */
-async function lastFix(server: TestServer) {
+async function lastFix(server: Pick<TestServer, 'hook'>) {
   const r = (await server.hook('state?what=positions&deviceId=1')) as {
     last: { address: string; serverTime: string; attributes: { ignition: boolean } };
   };
   return r.last;
 }
 
-test('a newcomer signs in with the demo owner and watches the simulated car move', async ({
+test('at one in the morning, a newcomer signs in and sees the demo car on the move within a minute', async ({
   page,
-  server,
+  context,
 }, testInfo) => {
-  await signIn(page, '9876543210');
-  // On joining, the server sends the car's last fix at once: no waiting for the next report.
-  const first = await lastFix(server);
-  await waitForText(page, first.address);
-  await expect(page.getByText('Maruti Suzuki- Swift, DL01AB1234')).toBeVisible();
+  test.setTimeout(150_000);
+  // A server of its own, started at 01:00 in the service's zone; nothing moves its clock or its car.
+  const night = await startServer(process.env.MOVRA_E2E_DIST!, {
+    MOVRA_CLOCK_START: '2026-06-18T01:00:00+05:30',
+  });
+  const started = Date.now();
+  try {
+    await syncPageClock(context, night);
+    await page.goto(night.url);
+    await signIn(page, '9876543210');
+    await expect(page.getByText('Maruti Suzuki- Swift, DL01AB1234')).toBeVisible();
+    // On joining, the server sends the car's last fix at once: no waiting for the next report.
+    const first = await lastFix(night);
+    await waitForText(page, first.address);
 
-  // Time passes on the server; the car drives on and the dashboard follows it.
-  let next = first;
-  for (let i = 0; i < 12 && next.address === first.address; i++) {
-    await server.hook('clock', { advanceMs: 30 * 60_000 });
-    next = await lastFix(server);
+    const speed = page.getByLabel('Speed', { exact: true });
+    const moved = async () =>
+      !/^0 Km\/h$/.test(((await speed.textContent()) ?? '').trim()) ||
+      (await page.getByText(first.address, { exact: true }).count()) === 0;
+    await expect
+      .poll(moved, { timeout: Math.max(1000, started + 60_000 - Date.now()), intervals: [500] })
+      .toBe(true);
+    await expect(page.getByText(/^\s*(RUNNING|ON)\s*$/)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('demo-home-at-night.png') });
+  } finally {
+    await night.stop();
   }
-  expect(next.address).not.toBe(first.address);
-  await waitForText(page, next.address);
-  await expect(
-    page.getByText(next.attributes.ignition ? /^\s*(RUNNING|ON)\s*$/ : /^\s*OFF\s*$/),
-  ).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('demo-home.png') });
 });
 
 test('the demo child account tracks the one vehicle granted to it', async ({ page, server }) => {

@@ -9,7 +9,7 @@ import { DEMO_MOBILE, signInByApi, type SignInData } from './api';
 import { FIXED_OTP, startServer, type TestServer } from './server';
 
 export { expect };
-export { FIXED_OTP, SEED } from './server';
+export { CLOCK_START, FIXED_OTP, SEED, SERVICE_ZONE } from './server';
 export { DEMO_FULL_MOBILE, DEMO_MOBILE, signInByApi } from './api';
 export type { SignInData } from './api';
 export type { TestServer } from './server';
@@ -79,6 +79,46 @@ function notificationRecorder() {
   }
 }
 
+/**
+ * Sets the page's clock to the server's simulation clock: `Date` reads the wall's time moved by
+ * `offset` ms (kept in `window.__movraClockOffset`, read at each call), so that "today" and "now"
+ * in the page are the server's, as on a phone whose clock agrees with the service. Timers and
+ * animation frames are left alone.
+ */
+function serverClock(offset: number) {
+  const w = window as unknown as { __movraClockOffset?: number; __movraClock?: boolean };
+  w.__movraClockOffset = offset;
+  if (w.__movraClock) return;
+  w.__movraClock = true;
+  const Real = Date;
+  const shifted = () => Real.now() + (w.__movraClockOffset ?? 0);
+  function ShiftedDate(this: unknown, ...args: unknown[]) {
+    if (!new.target) return new Real(shifted()).toString();
+    return args.length === 0
+      ? new Real(shifted())
+      : new (Real as unknown as new (...a: unknown[]) => Date)(...args);
+  }
+  ShiftedDate.prototype = Real.prototype;
+  Object.assign(ShiftedDate, { now: shifted, parse: Real.parse, UTC: Real.UTC });
+  Object.defineProperty(window, 'Date', { value: ShiftedDate, writable: true, configurable: true });
+}
+
+/**
+ * Puts the pages of `context` (open ones and those loaded later) on the server's clock again,
+ * after a test moved it (`server.hook('clock', { advanceMs })`).
+ */
+export async function syncPageClock(context: BrowserContext, server: TestServer): Promise<void> {
+  const offset = (await server.now()) - Date.now();
+  await context.addInitScript(serverClock, offset);
+  for (const page of context.pages()) {
+    await page
+      .evaluate((o) => {
+        (window as unknown as { __movraClockOffset?: number }).__movraClockOffset = o;
+      }, offset)
+      .catch(() => {});
+  }
+}
+
 function watchPage(page: Page, consoleErrors: string[], pageErrors: Error[]) {
   page.on('console', (msg) => {
     if (msg.type() === 'error') consoleErrors.push(msg.text());
@@ -124,8 +164,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
 
-  context: async ({ context, server, consoleErrors, pageErrors }, provide, testInfo) => {
+  context: async (
+    { context, server, consoleErrors, pageErrors, freshData: _fresh },
+    provide,
+    testInfo,
+  ) => {
     await context.addInitScript(notificationRecorder);
+    // After the reset, so that the page's clock starts where the fresh server's does.
+    await syncPageClock(context, server);
     for (const page of context.pages()) watchPage(page, consoleErrors, pageErrors);
     context.on('page', (page) => watchPage(page, consoleErrors, pageErrors));
     await provide(context);

@@ -3,6 +3,10 @@ import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from './chromium';
+import { SERVICE_ZONE } from './server';
+
+// Days and hours that tests work out are those of the service's zone, whatever the machine's.
+process.env.TZ = SERVICE_ZONE;
 
 process.env.PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD = '1';
 // Traces and screenshots of failed tests go to a folder of this run only (several engineers run
@@ -37,7 +41,7 @@ export default defineConfig({
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
     locale: 'en-IN',
-    timezoneId: 'Asia/Kolkata',
+    timezoneId: SERVICE_ZONE,
     serviceWorkers: 'block',
     actionTimeout: 10_000,
     navigationTimeout: 30_000,

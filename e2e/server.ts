@@ -5,6 +5,15 @@ import { repoRoot } from './webBuild';
 
 /** The fixed one-time password of the test server: every OTP it sends is this one. */
 export const FIXED_OTP = '123456';
+/**
+ * Where the test server's simulation clock starts: a Wednesday mid-morning in the service's zone,
+ * never the machine's clock. `MOVRA_E2E_CLOCK_START` runs the suite at another hour.
+ */
+export const CLOCK_START = process.env.MOVRA_E2E_CLOCK_START?.trim() || '2026-06-17T10:30:00+05:30';
+
+/** The service's time zone: the server's calendar days, the browser's and this process's. */
+export const SERVICE_ZONE = 'Asia/Kolkata';
+
 /** The fixed random seed: the simulated vehicles and their history are the same on every run. */
 export const SEED = '4242';
 
@@ -22,6 +31,8 @@ export interface TestServer {
   hook: <T = unknown>(path: string, body?: HookBody) => Promise<T>;
   /** Back to a fresh database with the seeded accounts and vehicles. */
   reset: () => Promise<void>;
+  /** The simulation clock's time now (ms). */
+  now: () => Promise<number>;
   /** The last output of the server process. */
   log: () => string;
   stop: () => Promise<void>;
@@ -48,6 +59,8 @@ export async function startServer(
     MOVRA_WEB_DIST: webDist,
     // Every test signs in from this one address: the per-address budgets times 100.
     MOVRA_RATE_LIMIT_FACTOR: '100',
+    MOVRA_CLOCK_START: CLOCK_START,
+    MOVRA_TZ: SERVICE_ZONE,
     NODE_ENV: 'test',
     ...extraEnv,
   };
@@ -126,6 +139,7 @@ export async function startServer(
     reset: async () => {
       await hook('reset', {});
     },
+    now: async () => Date.parse((await hook<{ now: string }>('clock', {})).now),
     log: () => output,
     stop,
   };

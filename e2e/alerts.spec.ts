@@ -3,7 +3,16 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import type { Page, Request } from '@playwright/test';
 
-import { expect, seedSignedIn, tabButton, test, waitForText, type TestServer } from './fixtures';
+import {
+  expect,
+  expectShown,
+  seedSignedIn,
+  settled,
+  tabButton,
+  test,
+  waitForText,
+  type TestServer,
+} from './fixtures';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -112,16 +121,26 @@ test.describe('alert list', () => {
     await expect(row(page, first.data[0]).first()).toBeVisible();
 
     const end = page.getByText('No More Notification');
-    for (let i = 0; i < first.last_page + 5 && !(await end.isVisible()); i++) {
-      await scrollToEnd(page);
-      await page.waitForTimeout(150);
+    // Each scroll to the end asks for the next page once its rows are in.
+    for (let n = 2; n <= first.last_page; n++) {
+      await expect
+        .poll(async () => {
+          await scrollToEnd(page);
+          return requested.length;
+        })
+        .toBeGreaterThanOrEqual(n);
     }
-    await expect(end).toBeVisible();
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return end.isVisible();
+      })
+      .toBe(true);
     await expect(row(page, last.data[last.data.length - 1]).first()).toBeVisible();
     expect(requested).toEqual(Array.from({ length: first.last_page }, (_, i) => i + 1));
 
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(requested).toHaveLength(first.last_page);
   });
 
@@ -193,7 +212,7 @@ test.describe('charts', () => {
   }) => {
     const { token, devices } = await seedSignedIn(page, server);
     const device = devices[0];
-    const today = dayjs().tz(ZONE);
+    const today = dayjs(await server.now()).tz(ZONE);
     const now = expected(await graph(server, token, device.id, today.format('YYYY-MM-DD')));
     expect(now.labels).toHaveLength(7);
 
@@ -237,15 +256,29 @@ test.describe('charts', () => {
       .getByText(/^\d\d \w+, \d{4}/)
       .first()
       .waitFor();
-    await page.waitForTimeout(500);
+    await expectShown(
+      page
+        .getByTestId('notification-list')
+        .getByText(/^\d\d \w+, \d{4}/)
+        .first(),
+      page.getByLabel('Back'),
+    );
     await page.screenshot({ path: info.outputPath('alerts.png') });
     await page.getByLabel('Back').click();
     await page.getByLabel('Charts').first().click();
-    await expect(page.getByRole('img', { name: /^Distance/ })).toBeVisible();
-    await page.waitForTimeout(500);
+    await expectShown(
+      page.getByText('ANALYTICS'),
+      page.getByLabel(/^Date /),
+      page.getByRole('img', { name: /^Distance/ }),
+      page.getByText('Distance (KM)', { exact: true }),
+    );
     await page.screenshot({ path: info.outputPath('charts.png') });
     await page.getByLabel(/^Date /).click();
-    await page.waitForTimeout(400);
+    await expectShown(
+      page.getByLabel('Previous month'),
+      page.getByText('Cancel', { exact: true }),
+      page.getByText('Confirm', { exact: true }),
+    );
     await page.screenshot({ path: info.outputPath('date-picker.png') });
   });
 });

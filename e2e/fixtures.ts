@@ -3,7 +3,13 @@
  * every test then runs against its worker's own demo server (fresh data before each test), on a
  * phone-sized Chromium page that fails the test on any uncaught page error.
  */
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 import { DEMO_MOBILE, signInByApi, type SignInData } from './api';
 import { FIXED_OTP, startServer, type TestServer } from './server';
@@ -30,6 +36,12 @@ type TestFixtures = {
   pageErrors: Error[];
   /** Resets the worker's server before each test (automatic). */
   freshData: void;
+  /**
+   * Puts the page's `Date` on the server's clock (on by default). A test that drives the page's
+   * timers with `page.clock` turns it off and installs that clock at the server's time instead:
+   * the two do not stack.
+   */
+  serverClockInPage: boolean;
 };
 
 /**
@@ -164,14 +176,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
 
+  serverClockInPage: [true, { option: true }],
+
   context: async (
-    { context, server, consoleErrors, pageErrors, freshData: _fresh },
+    { context, server, consoleErrors, pageErrors, freshData: _fresh, serverClockInPage },
     provide,
     testInfo,
   ) => {
     await context.addInitScript(notificationRecorder);
     // After the reset, so that the page's clock starts where the fresh server's does.
-    await syncPageClock(context, server);
+    if (serverClockInPage) await syncPageClock(context, server);
     for (const page of context.pages()) watchPage(page, consoleErrors, pageErrors);
     context.on('page', (page) => watchPage(page, consoleErrors, pageErrors));
     await provide(context);
@@ -309,4 +323,63 @@ export async function seedStorage(
     sessionStorage.setItem(flag, '1');
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
   }, entries);
+}
+
+/**
+ * Checks that each element is drawn where the user can see it: visible, inside the viewport,
+ * and not covered by anything else at its centre (the element found there is it, inside it, or
+ * holds it). Waits for that, so an element still sliding in or a dialog fading out is waited out.
+ */
+export async function expectShown(...locators: Locator[]): Promise<void> {
+  for (const locator of locators) {
+    await expect(locator).toBeVisible();
+    await expect(locator).toBeInViewport();
+    await expect
+      .poll(
+        () =>
+          locator.evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            return !!hit && (el === hit || el.contains(hit) || hit.contains(el));
+          }),
+        { message: `${locator} is covered by another element` },
+      )
+      .toBe(true);
+  }
+}
+
+/**
+ * Waits until `read` gives the same value on two reads in a row, 250 ms apart (a map that has
+ * stopped moving, a label that has stopped changing), and gives that value.
+ */
+export async function steadyValue<T>(read: () => Promise<T>, timeout = 10_000): Promise<T> {
+  let last = JSON.stringify(await read());
+  let value: T | undefined;
+  await expect
+    .poll(
+      async () => {
+        value = await read();
+        const now = JSON.stringify(value);
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { timeout, intervals: [250] },
+    )
+    .toBe(true);
+  return value as T;
+}
+
+/**
+ * Lets the page finish what an input started (scroll events, handlers, the requests they send,
+ * the next two frames): whatever the page was going to send because of it has gone out once this
+ * resolves. Tests that check that nothing is sent wait with this, not with a sleep.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))),
+      ),
+  );
 }

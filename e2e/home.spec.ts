@@ -2,9 +2,11 @@ import type { Page } from '@playwright/test';
 
 import {
   expect,
+  expectShown,
   readStorage,
   seedSignedIn,
   tabButton,
+  steadyValue,
   test,
   waitForText,
   type TestServer,
@@ -43,8 +45,8 @@ function recordFigureRequests(page: Page): URL[] {
   return seen;
 }
 
-/** Day in the page's time zone, `days` before today, as the app sends it. */
-function pageDay(days: number, now = Date.now()) {
+/** Day in the page's time zone, `days` before the day of `now`, as the app sends it. */
+function pageDay(days: number, now: number) {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(
     new Date(now - days * 86_400_000),
   );
@@ -93,9 +95,10 @@ test('Home shows the default vehicle live and the three periods with the server 
   expect(new URL(today.url()).search).toBe(`?deviceId=${CAR}`);
   await expectFigures(page, await today.json());
 
+  const now = await server.now();
   for (const [label, from, to] of [
-    ['Yesterday', pageDay(1), pageDay(1)],
-    ['Last 7 days', pageDay(7), pageDay(1)],
+    ['Yesterday', pageDay(1, now), pageDay(1, now)],
+    ['Last 7 days', pageDay(7, now), pageDay(1, now)],
   ] as const) {
     const answer = page.waitForResponse(isHomeData);
     await page.getByRole('tab', { name: label }).click();
@@ -111,43 +114,57 @@ test('Home shows the default vehicle live and the three periods with the server 
   }
 });
 
-test('the figures cache: Today within 90 s and Yesterday within 30 minutes send nothing', async ({
-  page,
-  server,
-}) => {
-  await page.clock.install();
-  const requests = recordFigureRequests(page);
-  const todays = () => requests.filter((u) => !u.searchParams.has('from')).length;
-  const yesterdays = () =>
-    requests.filter(
-      (u) => u.searchParams.has('from') && u.searchParams.get('from') === u.searchParams.get('to'),
-    ).length;
+test.describe('with the page clock driven by the test', () => {
+  test.use({ serverClockInPage: false });
 
-  await seedSignedIn(page, server);
-  await report(server, { speed: 10, ignition: true, motion: true });
-  await waitForText(page, 'Track');
-  await expect.poll(todays).toBe(1);
+  test('the figures cache: Today within 90 s and Yesterday within 30 minutes send nothing', async ({
+    page,
+    server,
+  }) => {
+    await page.clock.install({ time: await server.now() });
+    const requests = recordFigureRequests(page);
+    const todays = () => requests.filter((u) => !u.searchParams.has('from')).length;
+    const yesterdays = () =>
+      requests.filter(
+        (u) =>
+          u.searchParams.has('from') && u.searchParams.get('from') === u.searchParams.get('to'),
+      ).length;
+    /**
+     * Lets the page finish what a tap or a timer started: a request it sends goes out before this
+     * round trip to the page comes back (reads of the cache take no time of their own).
+     */
+    const settled = () => page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    const choose = async (label: string) => {
+      const tab = page.getByRole('tab', { name: label });
+      await tab.click();
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+      await settled();
+    };
 
-  await page.getByRole('tab', { name: 'Yesterday' }).click();
-  await expect.poll(yesterdays).toBe(1);
-  await page.getByRole('tab', { name: 'Today' }).click();
-  await page.waitForTimeout(500);
-  expect(todays()).toBe(1);
+    await seedSignedIn(page, server);
+    await report(server, { speed: 10, ignition: true, motion: true });
+    await waitForText(page, 'Track');
+    await expect.poll(todays).toBe(1);
 
-  // The first tick finds the entry written after the timer started still valid; the next one does not.
-  await page.clock.runFor(90_000);
-  await page.waitForTimeout(500);
-  expect(todays()).toBe(1);
-  await page.clock.runFor(90_000);
-  await expect.poll(todays).toBe(2);
+    await choose('Yesterday');
+    await expect.poll(yesterdays).toBe(1);
+    await choose('Today');
+    expect(todays()).toBe(1);
 
-  await page.clock.runFor(25 * 60_000);
-  await page.getByRole('tab', { name: 'Yesterday' }).click();
-  await page.waitForTimeout(500);
-  expect(yesterdays()).toBe(1);
-  await page.clock.runFor(3 * 60_000);
-  await page.getByRole('tab', { name: 'Yesterday' }).click();
-  await expect.poll(yesterdays).toBe(2);
+    // The first tick finds the entry written after the timer started still valid; the next one does not.
+    await page.clock.runFor(90_000);
+    await settled();
+    expect(todays()).toBe(1);
+    await page.clock.runFor(90_000);
+    await expect.poll(todays).toBe(2);
+
+    await page.clock.runFor(25 * 60_000);
+    await choose('Yesterday');
+    expect(yesterdays()).toBe(1);
+    await page.clock.runFor(3 * 60_000);
+    await choose('Yesterday');
+    await expect.poll(yesterdays).toBe(2);
+  });
 });
 
 async function liveConnections(server: TestServer) {
@@ -185,11 +202,18 @@ test('Tracking follows each pushed position and leaves Home its connection when 
   }
   await expect(page.getByText('32 Km/Hr')).toBeVisible();
   // The glide ends where the camera has gone: the marker stands in the middle of the open map.
-  await page.waitForTimeout(2600);
-  const box = (await marker.boundingBox())!;
   const centreY = (844 - 155) / 2;
-  expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(6);
-  expect(Math.abs(box.y + box.height / 2 - centreY)).toBeLessThan(6);
+  const offCentre = async () => {
+    const box = (await marker.boundingBox())!;
+    return Math.max(
+      Math.abs(box.x + box.width / 2 - 195),
+      Math.abs(box.y + box.height / 2 - centreY),
+    );
+  };
+  await expect.poll(offCentre).toBeLessThan(6);
+  // ...and stays there once the glide is over.
+  await steadyValue(async () => (await marker.boundingBox())!);
+  expect(await offCentre()).toBeLessThan(6);
 
   await page.getByLabel('Back').click();
   await waitForText(page, 'Track');
@@ -271,14 +295,30 @@ test('look: Home, Tracking with the sheet up and down, and the vehicle list', as
     address: '14, Janpath, Connaught Place, New Delhi',
   });
   await waitForText(page, '14, Janpath, Connaught Place, New Delhi');
-  await expect(page.getByText('Total Dist.')).toBeVisible();
-  await page.waitForTimeout(800);
+  await expectShown(
+    page.getByText('Maruti Suzuki- Swift, DL01AB1234'),
+    page.getByText('14, Janpath, Connaught Place, New Delhi'),
+    page.getByLabel('Speed', { exact: true }),
+    page.getByText('Track', { exact: true }),
+    page.getByText('Trips', { exact: true }),
+    page.getByRole('tab', { name: 'Today' }),
+    page.getByText('Total Dist.'),
+    tabButton(page, 'Home'),
+    tabButton(page, 'Setting'),
+  );
   await page.screenshot({ path: info.outputPath('home.png') });
 
   await page.getByText('Track', { exact: true }).click();
-  await expect(page.getByTestId('vehicle-marker')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText('Stops')).toBeVisible();
-  await page.waitForTimeout(1500);
+  const marker = page.getByTestId('vehicle-marker');
+  await expect(marker).toBeVisible({ timeout: 20_000 });
+  await steadyValue(async () => (await marker.boundingBox())!);
+  await expectShown(
+    marker,
+    page.getByText('Stops'),
+    page.getByLabel('Map types'),
+    page.getByLabel('Back'),
+    page.getByLabel('Lower the sheet'),
+  );
   await page.screenshot({ path: info.outputPath('tracking-sheet-up.png') });
   await page.getByLabel('Map types').click();
   // A finger drags the sheet down by its handle; it settles at its lower height.
@@ -297,6 +337,7 @@ test('look: Home, Tracking with the sheet up and down, and the vehicle list', as
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(page.getByLabel('Raise the sheet')).toBeVisible();
   await expect.poll(async () => Math.round((await sheet.boundingBox())!.y)).toBe(844 - 155);
+  await expectShown(page.getByLabel('Raise the sheet'), marker, page.getByLabel('Back'));
   await page.screenshot({ path: info.outputPath('tracking-sheet-down.png') });
   await page.getByLabel('Raise the sheet').click();
   await expect.poll(async () => Math.round((await sheet.boundingBox())!.y)).toBe(844 - 440);
@@ -304,6 +345,10 @@ test('look: Home, Tracking with the sheet up and down, and the vehicle list', as
   await page.getByLabel('Back').click();
   await tabButton(page, 'All Vehicles').click();
   await waitForText(page, 'Hero, DL05SK4521, Splendor Plus');
-  await page.waitForTimeout(500);
+  await expectShown(
+    page.getByText('Maruti Suzuki, DL01AB1234, Swift'),
+    page.getByText('Hero, DL05SK4521, Splendor Plus'),
+    tabButton(page, 'All Vehicles'),
+  );
   await page.screenshot({ path: info.outputPath('vehicle-list.png') });
 });

@@ -383,3 +383,9 @@ export async function settled(page: Page): Promise<void> {
       ),
   );
 }
+
+/** Waits until every map on the page has drawn and its camera has come to rest. */
+export async function mapAtRest(page: Page): Promise<void> {
+  await expect(page.locator('.maplibregl-canvas').first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('.maplibregl-map[data-moving="true"]')).toHaveCount(0);
+}

@@ -2,7 +2,10 @@ import type { Locator, Page, Request, TestInfo } from '@playwright/test';
 
 import {
   expect,
+  mapAtRest,
   seedSignedIn,
+  settled,
+  steadyValue,
   tabButton,
   test,
   waitForText,
@@ -58,8 +61,8 @@ function watchCommands(page: Page) {
 
 /** Waits until the map has drawn and reported its first view, and nothing moves any more. */
 async function mapSettled(page: Page) {
-  await expect(page.locator('.maplibregl-canvas')).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(600);
+  await mapAtRest(page);
+  await steadyValue(() => page.getByTestId('fence-radius-label').textContent());
 }
 
 async function mapCentre(page: Page) {
@@ -80,7 +83,7 @@ async function expectOnTabsAlone(page: Page) {
   await expect(tabButton(page, 'All Vehicles')).toBeVisible();
   await expect(page.getByText('Geo Fence', { exact: true })).toHaveCount(0);
   await page.goBack();
-  await page.waitForTimeout(400);
+  await settled(page);
   await expect(tabButton(page, 'All Vehicles')).toBeVisible();
   await expect(page.getByText('Geo Fence', { exact: true })).toHaveCount(0);
 }
@@ -119,8 +122,8 @@ test('"NEW GEOFENCE": centred on the vehicle, zoom sets the radius, a name creat
   const centre = await mapCentre(page);
   await page.mouse.dblclick(centre.x, centre.y);
   await expect.poll(() => labelMetres(label)).toBeLessThan(first * 0.7);
-  await page.waitForTimeout(500);
-  const radius = await labelMetres(label);
+  await mapAtRest(page);
+  const radius = await steadyValue(() => labelMetres(label));
   await shot(page, testInfo, 'fence-create');
 
   await page.getByRole('button', { name: 'Next' }).click();
@@ -200,7 +203,7 @@ test('a fence opens as stored, saves unchanged, moves when panned, and deletes',
   await page.mouse.down();
   await page.mouse.move(centre.x - 60, centre.y + 80, { steps: 8 });
   await page.mouse.up();
-  await page.waitForTimeout(800);
+  await mapSettled(page);
   await page.getByRole('button', { name: 'Save' }).click();
   await waitForText(page, 'Geofence updated successfully.');
   const moved = (await stored())!;

@@ -3,12 +3,13 @@ import type { Page } from '@playwright/test';
 import {
   DEMO_FULL_MOBILE,
   DEMO_MOBILE,
-  FIXED_OTP,
   expect,
   expectTabFocused,
+  FIXED_OTP,
   pushTopics,
   readStorage,
   seedSignedIn,
+  settled,
   shownNotifications,
   signIn,
   tabButton,
@@ -171,7 +172,7 @@ test('offline shows the offline screen; back online the tab screen with Home', a
   await expect(tabButton(page, 'Home')).toHaveCount(0);
   // Retrying while still offline keeps the offline screen.
   await retry.click();
-  await page.waitForTimeout(500);
+  await settled(page);
   await expect(page.getByText('OOPS !')).toBeVisible();
 
   await context.setOffline(false);
@@ -225,10 +226,6 @@ test.describe('pushed alerts', () => {
       body: first.title,
     });
     await expect.poll(storedAlerts).toHaveLength(1);
-    // Once: no second notification or copy turns up a little later.
-    await page.waitForTimeout(500);
-    expect(await shownNotifications(page)).toHaveLength(1);
-    expect(await storedAlerts()).toHaveLength(1);
     expect((await storedAlerts())[0]).toMatchObject({ ...first, deviceId: String(deviceId) });
 
     const five = [1, 2, 3, 4, 5].map((n) => ({
@@ -242,9 +239,17 @@ test.describe('pushed alerts', () => {
     );
     await expect.poll(storedAlerts).toHaveLength(6);
     await expect.poll(() => shownNotifications(page)).toHaveLength(6);
-    await page.waitForTimeout(500);
-    const stored = await storedAlerts();
-    const shown = (await shownNotifications(page)).slice(1);
+    // Once each: a last alert comes down the same link after them, so a second copy of any of
+    // them would be in by the time it is.
+    const closing = { title: 'Ignition Off', body: 'Swift Dzire: ignition turned off.' };
+    await server.hook('alert', { deviceId, ...closing, type: 'ignitionOff' });
+    await expect
+      .poll(() => shownNotifications(page))
+      .toContainEqual(expect.objectContaining({ title: closing.body }));
+    await expect.poll(storedAlerts).toContainEqual(expect.objectContaining(closing));
+    const stored = (await storedAlerts()).filter((a) => a.title !== closing.title);
+    const shown = (await shownNotifications(page)).slice(1).filter((n) => n.title !== closing.body);
+    expect(await shownNotifications(page)).toHaveLength(7);
     expect(stored).toHaveLength(6);
     expect(shown).toHaveLength(5);
     expect(stored[0]).toMatchObject(first);

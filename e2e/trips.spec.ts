@@ -7,6 +7,8 @@ import type { Page } from '@playwright/test';
 
 import {
   expect,
+  expectShown,
+  mapAtRest,
   seedSignedIn,
   tabButton,
   test,
@@ -16,6 +18,12 @@ import {
 } from './fixtures';
 import { dayName } from '../src/components/DatePicker/calendar';
 import { settledMapPicture } from './mapPicture';
+
+/**
+ * More than two ticks of the replay clock at 1x (one every 400 ms): how long a test waits to see
+ * that no tick comes.
+ */
+const REPLAY_TICKS_WORTH = 1_000;
 
 /** The page's time zone (e2e/playwright.config.ts). */
 const PAGE_ZONE = 'Asia/Kolkata';
@@ -123,7 +131,8 @@ const pageToday = (page: Page): Promise<Day> =>
 async function ensureTrip(server: TestServer, token: string, day: Day): Promise<void> {
   if ((await dayTrips(server, token, DEMO_VEHICLE, day)).data.length > 0) return;
   const dayStart = new Date(day.y, day.m - 1, day.d).getTime();
-  const start = Math.max(dayStart + 60_000, Math.min(Date.now(), dayStart + 86_400_000) - 600_000);
+  const now = await server.now();
+  const start = Math.max(dayStart + 60_000, Math.min(now, dayStart + 86_400_000) - 600_000);
   const fix = (i: number, ignition: boolean) =>
     server.hook('position', {
       deviceId: DEMO_VEHICLE,
@@ -179,11 +188,14 @@ async function expectDayShown(page: Page, trips: Trip[]): Promise<void> {
   // The list draws its cards as they scroll into view: walk down to the last one.
   for (const [i, trip] of trips.entries()) {
     const card = tripCard(page, i + 1);
-    for (let tries = 0; tries < 20 && (await card.count()) === 0; tries++) {
-      await page.mouse.move(195, 600);
-      await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(150);
-    }
+    await expect
+      .poll(async () => {
+        if ((await card.count()) > 0) return true;
+        await page.mouse.move(195, 600);
+        await page.mouse.wheel(0, 400);
+        return false;
+      })
+      .toBe(true);
     await card.scrollIntoViewIfNeeded();
     await expect(card).toContainText(figures(trip.distance, tripSeconds(trip)));
     await expect(card).toContainText(clock(trip.startTime, 'HH:mm A'));
@@ -408,7 +420,8 @@ test('a trip card replays the trip: play, 2x, pause, play on to the end', async 
   const last = route[held - 1];
   await expect(page.getByTestId('replay-time')).toHaveText(clock(last.serverTime, 'hh:mm A'));
   await expect(page.getByTestId('replay-speed')).toHaveText(`${Math.round(last.speed)} Km/h`);
-  await page.waitForTimeout(1_000);
+  // A pause is proved by ticks that do not come: wait out more than two of them.
+  await page.waitForTimeout(REPLAY_TICKS_WORTH);
   expect((await marks(page)).length).toBe(held);
   await expect(page.getByTestId('replay-time')).toHaveText(clock(last.serverTime, 'hh:mm A'));
   expect(held, 'paused before the end').toBeLessThan(route.length);
@@ -423,7 +436,8 @@ test('a trip card replays the trip: play, 2x, pause, play on to the end', async 
   expect(all.length, 'every point shown once').toBe(route.length);
   const end = route[route.length - 1];
   await expect(page.getByTestId('replay-time')).toHaveText(clock(end.serverTime, 'hh:mm A'));
-  await page.waitForTimeout(500);
+  // Nothing may move after the end: wait out more than two ticks of the replay clock.
+  await page.waitForTimeout(REPLAY_TICKS_WORTH);
   expect((await marks(page)).length, 'nothing moves after the end').toBe(route.length);
 });
 
@@ -455,7 +469,8 @@ test('leaving a running replay stops every tick', async ({ page, server }) => {
     }, running[0]);
   const left = await after();
   expect(left.cleared, 'the replay timer is stopped').toBe(true);
-  await page.waitForTimeout(1_200);
+  // A stopped timer is proved by ticks that do not come: wait out more than two of them.
+  await page.waitForTimeout(REPLAY_TICKS_WORTH);
   expect((await after()).fires, 'no tick after leaving').toBe(left.fires);
 });
 
@@ -544,15 +559,27 @@ test("the trip list's small maps draw the city's streets", async ({ page, server
 
 test('look: the trip list and both replay screens', async ({ page, server }, info) => {
   const { token, day } = await openYesterday(page, server);
-  await page.waitForTimeout(1_500);
+  await expectShown(
+    tripCard(page, 1),
+    page.getByLabel('Day totals'),
+    page.getByRole('button', { name: 'Today All Trips' }),
+  );
   await page.screenshot({ path: info.outputPath('trip-list.png') });
   await openTrip(page, server, token, day.data[0], 1);
-  await page.waitForTimeout(1_500);
+  const replayMarker = page.locator('[data-testid="replay-marker"]');
+  await mapAtRest(page);
+  await expectShown(
+    replayMarker,
+    control(page, 'Back'),
+    control(page, 'Restart'),
+    page.getByTestId('replay-time'),
+  );
   await page.screenshot({ path: info.outputPath('trip-view.png') });
   await control(page, 'Back').click();
   await page.getByRole('button', { name: 'Today All Trips' }).click();
-  await expect(page.locator('[data-testid="replay-marker"]')).toBeAttached({ timeout: 20_000 });
-  await page.waitForTimeout(1_500);
+  await expect(replayMarker).toBeAttached({ timeout: 20_000 });
+  await mapAtRest(page);
+  await expectShown(replayMarker, control(page, 'Back'), page.getByTestId('replay-time'));
   await page.screenshot({ path: info.outputPath('single-today-trip.png') });
 
   // The calendar, and a day without trips.
@@ -560,11 +587,20 @@ test('look: the trip list and both replay screens', async ({ page, server }, inf
   const today = await pageToday(page);
   const shown = dayOffset(today, -1);
   await page.getByRole('button', { name: `Date ${shownDay(shown)}` }).click();
-  await page.waitForTimeout(500);
+  await expectShown(
+    page.getByRole('button', { name: 'Cancel' }),
+    page.getByLabel('Previous month'),
+    page.getByRole('button', {
+      name: dayName(new Date(shown.y, shown.m - 1, shown.d)),
+      exact: true,
+    }),
+  );
   await page.screenshot({ path: info.outputPath('date-picker.png') });
   await page.getByRole('button', { name: 'Cancel' }).click();
   await pickDay(page, shown, dayOffset(today, BEFORE_HISTORY));
   await waitForText(page, 'No Trip Available');
-  await page.waitForTimeout(800); // the calendar fades out
+  // The calendar has faded out: nothing lies over the message.
+  await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+  await expectShown(page.getByText('No Trip Available'));
   await page.screenshot({ path: info.outputPath('trip-list-empty.png') });
 });

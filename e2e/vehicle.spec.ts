@@ -4,6 +4,8 @@ import {
   expect,
   readStorage,
   seedSignedIn,
+  settled,
+  steadyValue,
   tabButton,
   test,
   waitForText,
@@ -101,7 +103,7 @@ test('the owner opens a vehicle’s profile from the vehicle list', async ({
   await page.mouse.wheel(0, 200);
   await expect(page.getByText('Vechicle Lock / Unlock')).toBeInViewport();
   await expect.poll(pictureTop).toBeLessThan(restingTop - 50);
-  await page.waitForTimeout(300);
+  await steadyValue(pictureTop);
   await shot(page, testInfo, 'profile-scrolled');
 
   // Pulled past its top, as a phone's scroll view reports it (the web cannot overscroll).
@@ -114,7 +116,7 @@ test('the owner opens a vehicle’s profile from the vehicle list', async ({
     el.dispatchEvent(new Event('scroll'));
   });
   await expect.poll(async () => (await picture.boundingBox())!.height).toBeGreaterThan(240);
-  await page.waitForTimeout(300);
+  await steadyValue(async () => (await picture.boundingBox())!.height);
   await shot(page, testInfo, 'profile-pulled');
 });
 
@@ -140,7 +142,7 @@ test('"Engine" moves only on the server’s reply and the stored vehicle keeps i
   await engine.click();
   await expect.poll(() => sent.length).toBe(1);
   expect(sent[0]).toEqual({ deviceId: car.id, command: 'engineNotification', set: 1 });
-  await page.waitForTimeout(400);
+  await settled(page);
   await expect(engine).toHaveAttribute('aria-checked', 'false');
   release();
 
@@ -268,7 +270,7 @@ test('engine lock: a code first, a wrong one sends nothing, the right one locks'
   const refused = page.waitForResponse((r) => r.url().endsWith('/verifyotp-immobilize'));
   await page.getByText('Confirm', { exact: true }).click();
   expect((await (await refused).json()).status).toBe(false);
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(page.getByText('Please Confirm Otp')).toBeVisible();
   expect(sent).toEqual([]);
   await shot(page, testInfo, 'engine-dialog');

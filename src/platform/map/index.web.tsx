@@ -148,6 +148,11 @@ export function MapView({
           );
         };
         created.on('moveend', reportRegion);
+        // Whether the camera is moving, for tests that wait for the map to come to rest.
+        const el = created.getContainer();
+        el.setAttribute('data-moving', 'false');
+        created.on('movestart', () => el.setAttribute('data-moving', 'true'));
+        created.on('moveend', () => el.setAttribute('data-moving', 'false'));
         // The compact attribution opens by itself and closes only on a drag,
         // which a still map never gets: it starts closed (its button opens it).
         created.once('load', () => {

@@ -255,7 +255,7 @@ describe('a demo alive at any hour', () => {
         fleet.tick(true);
         for (const id of ids) {
           const f = tracking.lastFix(id)!;
-          seen.get(id)!.push({ at: clock.now() - t0, speed: f.speed, ignition: f.ignition });
+          seen.get(id)!.push({ at: clock.now() - t0, speed: f.speed, ignition: !!f.ignition });
         }
       }
       return seen;

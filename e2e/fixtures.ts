@@ -384,8 +384,10 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
-/** Waits until every map on the page has drawn and its camera has come to rest. */
+/** Waits until a map shows on the page and no map's camera is moving. */
 export async function mapAtRest(page: Page): Promise<void> {
-  await expect(page.locator('.maplibregl-canvas').first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('.maplibregl-canvas').filter({ visible: true }).first()).toBeVisible({
+    timeout: 20_000,
+  });
   await expect(page.locator('.maplibregl-map[data-moving="true"]')).toHaveCount(0);
 }

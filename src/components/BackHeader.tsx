@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import Svg, { Path } from 'react-native-svg';
 
+import { ChevronLeftIcon } from '@/assets/icons';
 import { colors, fonts } from '@/theme';
 
 export type BackHeaderProps = {
@@ -23,16 +23,7 @@ export function BackHeader({ title }: BackHeaderProps) {
         }}
         style={styles.arrow}
       >
-        <Svg width={24} height={24} viewBox="0 0 24 24">
-          <Path
-            d="M15.5 4.5 8 12l7.5 7.5"
-            stroke={colors.text}
-            strokeWidth={2.4}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            fill="none"
-          />
-        </Svg>
+        <ChevronLeftIcon />
       </Pressable>
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}

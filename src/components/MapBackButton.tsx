@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BackIcon } from '@/assets/icons';
+import { ChevronLeftIcon } from '@/assets/icons';
 import { colors } from '@/theme';
 
 export type MapBackButtonProps = {
@@ -19,7 +19,7 @@ export function MapBackButton({ onPress, style }: MapBackButtonProps) {
       hitSlop={10}
       style={[styles.back, style]}
     >
-      <BackIcon />
+      <ChevronLeftIcon />
     </Pressable>
   );
 }

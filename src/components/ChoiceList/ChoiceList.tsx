@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { ChevronDownIcon } from '@/assets/icons';
 import { colors, fonts } from '@/theme';
 
 export type Choice = { label: string; value: string };
@@ -41,16 +41,7 @@ export function ChoiceList({ placeholder, items, value, onChange }: ChoiceListPr
         <Text style={[styles.value, !chosen && styles.placeholder]} numberOfLines={1}>
           {chosen ? chosen.label : placeholder}
         </Text>
-        <Svg width={18} height={18} viewBox="0 0 24 24">
-          <Path
-            d="M6 9l6 6 6-6"
-            stroke={colors.muted}
-            strokeWidth={2.2}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            fill="none"
-          />
-        </Svg>
+        <ChevronDownIcon />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>

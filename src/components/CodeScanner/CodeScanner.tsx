@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
+import { CloseIcon, TorchIcon, TorchOnIcon } from '@/assets/icons';
 import { colors, fonts } from '@/theme';
 import { CodeCamera, type CameraCode, type CameraProblem } from '@/platform/camera';
 
@@ -22,34 +22,6 @@ export const scannerLook = {
   frameColor: colors.scanFrame,
   torchSize: 50,
 } as const;
-
-function TorchIcon({ on }: { on: boolean }) {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Path
-        d="M7 2h10v4l-3 4v11a1 1 0 0 1-1 1h-2a1 1 0 0 1-1-1V10L7 6V2Z"
-        stroke={colors.white}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-        fill={on ? colors.torchOn : 'none'}
-      />
-      <Path d="M7 6h10" stroke={colors.white} strokeWidth={1.8} />
-    </Svg>
-  );
-}
-
-function CloseIcon() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Path
-        d="M6 6l12 12M18 6L6 18"
-        stroke={colors.white}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
-}
 
 const PROBLEM_TEXT: Record<CameraProblem, string> = {
   denied: 'Allow the camera to scan the code.',
@@ -88,7 +60,7 @@ export function CodeScanner({ onScan, onClose }: CodeScannerProps) {
             onPress={() => setTorch((t) => !t)}
             style={styles.torch}
           >
-            <TorchIcon on={torch} />
+            {torch ? <TorchOnIcon /> : <TorchIcon />}
           </Pressable>
           {problem ? <Text style={styles.problem}>{PROBLEM_TEXT[problem]}</Text> : null}
         </View>

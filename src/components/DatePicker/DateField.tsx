@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
+import { CalendarIcon } from '@/assets/icons';
 import { colors, fonts } from '@/theme';
 
 export type DateFieldProps = {
@@ -13,31 +13,6 @@ export type DateFieldProps = {
   format?: string;
   placeholder?: string;
 };
-
-/** A calendar picture. */
-export function CalendarIcon({
-  size = 22,
-  color = colors.themeBlue,
-}: {
-  size?: number;
-  color?: string;
-}) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Rect
-        x={3}
-        y={5}
-        width={18}
-        height={16}
-        rx={2.5}
-        stroke={color}
-        strokeWidth={2}
-        fill="none"
-      />
-      <Path d="M3 10h18M8 3v4M16 3v4" stroke={color} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
 
 /** The date bar's button: a calendar picture and the chosen day ("DD-MM-YYYY"). */
 export function DateField({

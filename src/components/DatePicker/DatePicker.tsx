@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { ChevronLeftIcon, ChevronRightIcon } from '@/assets/icons';
 import { colors, fonts } from '@/theme';
 
 import {
@@ -27,21 +27,6 @@ export type DatePickerProps = {
   /** Called when the calendar closes: "Cancel", the backdrop, the back key, or after "Confirm". */
   onClose: () => void;
 };
-
-function Chevron({ left, color }: { left?: boolean; color: string }) {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path
-        d={left ? 'M15 5l-7 7 7 7' : 'M9 5l7 7-7 7'}
-        stroke={color}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
 
 /**
  * A calendar in a dialog: one month at a time, a day marked by a tap, then
@@ -86,7 +71,7 @@ export function DatePicker({ visible, value, maxDate, onChange, onClose }: DateP
               onPress={() => setMonth((m) => addMonths(m, -1))}
               style={styles.arrow}
             >
-              <Chevron left color={colors.text} />
+              <ChevronLeftIcon size={20} color={colors.text} />
             </Pressable>
             <Text accessibilityRole="header" style={styles.monthTitle}>
               {`${MONTHS[month.getMonth()]} ${month.getFullYear()}`}
@@ -100,7 +85,7 @@ export function DatePicker({ visible, value, maxDate, onChange, onClose }: DateP
               onPress={() => setMonth((m) => addMonths(m, 1))}
               style={styles.arrow}
             >
-              <Chevron color={nextBlocked ? colors.border : colors.text} />
+              <ChevronRightIcon size={20} color={nextBlocked ? colors.border : colors.text} />
             </Pressable>
           </View>
           <View style={styles.week}>

@@ -1,2 +1,2 @@
 export { DatePicker, type DatePickerProps } from './DatePicker';
-export { DateField, CalendarIcon, type DateFieldProps } from './DateField';
+export { DateField, type DateFieldProps } from './DateField';

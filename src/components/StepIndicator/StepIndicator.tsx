@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { CheckIcon } from '@/assets/icons';
 import { colors, fonts } from '@/theme';
 
 /** Colours of the three kinds of step. */
@@ -52,16 +52,7 @@ export function StepIndicator({ labels, current }: StepIndicatorProps) {
               ]}
             >
               {state === 'finished' ? (
-                <Svg width={16} height={16} viewBox="0 0 24 24">
-                  <Path
-                    d="M5 12.5l4.5 4.5L19 7.5"
-                    stroke={colors.white}
-                    strokeWidth={3}
-                    strokeLinecap="round"
-                    strokeLinejoin="round"
-                    fill="none"
-                  />
-                </Svg>
+                <CheckIcon />
               ) : (
                 <Text style={[styles.number, state === 'current' && styles.numberCurrent]}>
                   {i + 1}

@@ -5,7 +5,7 @@ import { colors, fonts } from '@/theme';
 import { kitStoreUrl } from '@/config';
 import { linking } from '@/platform/linking';
 
-import { KitPicture, MarketplaceMark, ScreenBackground } from './components/icons';
+import { KitPicture, MarketplaceMark, ScreenBackground } from './components/pictures';
 
 /**
  * Shown when the account has no vehicle: sends the user to the kit's store

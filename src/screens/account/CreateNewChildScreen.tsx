@@ -28,7 +28,7 @@ import {
 import { useAppDispatch } from '@/store';
 import { CreateNewUser, GetPeopleList } from '@/store/actions';
 
-import { PersonIcon } from './components/icons';
+import { PersonIcon } from '@/assets/icons';
 import { outcomeOf } from './outcome';
 
 /** How long the creation message shows, with its "Ok" button. */

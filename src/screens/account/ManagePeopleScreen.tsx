@@ -9,7 +9,7 @@ import { colors, fonts } from '@/theme';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { GetPeopleList } from '@/store/actions';
 
-import { PersonIcon } from './components/icons';
+import { PersonIcon } from '@/assets/icons';
 
 function isPerson(x: unknown): x is ChildAccountRecord {
   return typeof x === 'object' && x !== null && !Array.isArray(x);

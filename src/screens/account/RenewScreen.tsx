@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { colors, fonts } from '@/theme';
 
-import { ChevronRightIcon } from './components/icons';
+import { ChevronRightIcon } from '@/assets/icons';
 import { PlanHeader } from './components/PlanHeader';
 import { SectionHeading } from './components/SettingsRows';
 import { PLAN_SAMPLES, type PlanSample } from './planSamples';

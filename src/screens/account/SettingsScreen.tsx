@@ -11,7 +11,7 @@ import { updater } from '@/platform/updater';
 import { useAppDispatch } from '@/store';
 import { AppStorage } from '@/storage/AppStorage';
 
-import { ChevronRightIcon } from './components/icons';
+import { ChevronRightIcon } from '@/assets/icons';
 import { SectionHeading, SettingsRow } from './components/SettingsRows';
 import { TabHeader } from './components/TabHeader';
 import { signOut } from './signOut';

@@ -3,7 +3,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/theme';
 
-import { CarPicture, SubscriptionIcon } from './components/icons';
+import { SubscriptionIcon } from '@/assets/icons';
+
+import { CarPicture } from './components/pictures';
 import { PlanHeader } from './components/PlanHeader';
 import { PLAN_SAMPLES } from './planSamples';
 

@@ -7,7 +7,7 @@ import { colors, fonts } from '@/theme';
 import { AppStorage } from '@/storage/AppStorage';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 
-import { HeartIcon } from './components/icons';
+import { HeartIcon, HeartOutlineIcon } from '@/assets/icons';
 import { InfoRow } from './components/InfoRow';
 import { ProfileBanner } from './components/ProfileBanner';
 import { TabHeader } from './components/TabHeader';
@@ -70,7 +70,7 @@ export function UserProfileScreen() {
                       accessible
                       accessibilityLabel={isDefault ? 'Default vehicle' : 'Not the default vehicle'}
                     >
-                      <HeartIcon filled={isDefault} />
+                      {isDefault ? <HeartIcon size={22} /> : <HeartOutlineIcon size={22} />}
                     </View>
                   }
                 />

@@ -12,7 +12,7 @@ import { colors, fonts } from '@/theme';
 import { useAppDispatch } from '@/store';
 import { getGeoFences } from '@/store/actions';
 
-import { RowArrow } from './GeofenceIcons';
+import { ChevronRightIcon } from '@/assets/icons';
 
 function fencesOf(body: unknown): GeofenceRecord[] {
   const data = (body as { data?: unknown } | undefined)?.data;
@@ -67,7 +67,7 @@ function FenceRow({ label, onPress }: { label: string; onPress: () => void }) {
         {label}
       </Text>
       <View style={styles.arrow}>
-        <RowArrow />
+        <ChevronRightIcon size={20} />
       </View>
     </Pressable>
   );

@@ -6,11 +6,12 @@ import {
   BellIcon,
   ChartsIcon,
   HeartIcon,
-  MapTexture,
+  HeartOutlineIcon,
   PinIcon,
   SettingsIcon,
   TripsIcon,
 } from '@/assets/icons';
+import { MapTexture } from '@/assets/pictures';
 import { snackBarError } from '@/components/messageBar';
 import { colors, fonts } from '@/theme';
 import { vehiclePicture } from '@/components/vehicleTypeIcons';
@@ -161,7 +162,7 @@ function VehicleCard({
           onPress={onHeart}
           style={styles.button}
         >
-          <HeartIcon filled={isDefault} color={colors.themeRed} />
+          {isDefault ? <HeartIcon /> : <HeartOutlineIcon />}
         </Pressable>
         <Pressable
           accessibilityRole="button"

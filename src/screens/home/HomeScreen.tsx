@@ -11,7 +11,8 @@ import {
 import { useRoute } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CityBackdrop, MovraLogo, PinIcon, TripsIcon } from '@/assets/icons';
+import { PinIcon, TripsIcon } from '@/assets/icons';
+import { CityBackdrop, MovraLogo } from '@/assets/pictures';
 import { SpeedGauge } from '@/components/SpeedGauge';
 import { colors, fonts } from '@/theme';
 import { useAppNavigation } from '@/navigation/useAppNavigation';

@@ -13,7 +13,7 @@ import { colors, fonts } from '@/theme';
 import { useAppDispatch } from '@/store';
 import { SendOTPInMobi, UpdateDevice, VerifyOTPInMobi } from '@/store/actions';
 
-import { PowerIcon } from './icons';
+import { PowerIcon } from '@/assets/icons';
 
 /** Space above the header when the tracking screen opened this one. */
 export const FROM_TRACKING_OFFSET = 25;

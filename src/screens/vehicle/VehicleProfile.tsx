@@ -32,7 +32,7 @@ import { useAppDispatch } from '@/store';
 import { getDeviceStats, UpdateDevice } from '@/store/actions';
 import { AppStorage } from '@/storage/AppStorage';
 
-import { BarcodeIcon, CalendarIcon, ChevronIcon, ClockIcon, DistanceIcon } from './icons';
+import { BarcodeIcon, CalendarIcon, ChevronRightIcon, ClockIcon, RouteIcon } from '@/assets/icons';
 import { PICTURE_HEIGHT } from './pictureMotion';
 import { SpeedLimitDialog, SPEED_MIN } from './SpeedLimitDialog';
 import { VehiclePicture } from './VehiclePicture';
@@ -198,7 +198,7 @@ export function VehicleProfile() {
                 value={installDateText(attributes.installdate)}
               />
               <InfoCard
-                icon={<DistanceIcon />}
+                icon={<RouteIcon />}
                 label="Total Distance"
                 value={totalDistanceText(distance)}
               />
@@ -321,7 +321,7 @@ function LinkRow({ label, onPress, last }: { label: string; onPress: () => void;
       style={[styles.alertRow, last && styles.noRule]}
     >
       <Text style={styles.alertLabel}>{label}</Text>
-      <ChevronIcon />
+      <ChevronRightIcon />
     </Pressable>
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '@/theme';
 
 import { PLAN_BELL_BADGE } from '../planSamples';
-import { BackArrowIcon, BellIcon } from './icons';
+import { ArrowLeftIcon, BellIcon } from '@/assets/icons';
 
 /**
  * The header of the plan screens: a back-arrow picture and the title on the
@@ -13,7 +13,7 @@ import { BackArrowIcon, BellIcon } from './icons';
 export function PlanHeader({ title }: { title: string }) {
   return (
     <View style={styles.row}>
-      <BackArrowIcon />
+      <ArrowLeftIcon />
       <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
         {title}
       </Text>

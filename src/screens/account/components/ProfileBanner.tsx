@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/theme';
 
-import { BannerBackground, PersonIcon } from './icons';
+import { PersonIcon } from '@/assets/icons';
+
+import { BannerBackground } from './pictures';
 
 export type ProfileBannerProps = { name?: string; email?: string };
 

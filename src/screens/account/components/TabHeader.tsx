@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/theme';
 
-import { BellIcon } from './icons';
+import { BellIcon } from '@/assets/icons';
 
 export type TabHeaderProps = {
   title: string;

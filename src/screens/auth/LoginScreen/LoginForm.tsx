@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { CountryCodePicker } from '@/components/CountryCodePicker';
 import { colors, fonts } from '@/theme';
 
-import { OtpIcon, PhoneIcon } from './FieldIcons';
+import { LockIcon, PhoneIcon } from '@/assets/icons';
 
 export type LoginFormProps = {
   mobile: string;
@@ -62,7 +62,7 @@ export function LoginForm(p: LoginFormProps) {
               textContentType="oneTimeCode"
               style={styles.input}
             />
-            <OtpIcon />
+            <LockIcon />
           </View>
           <Pressable
             accessibilityRole="link"

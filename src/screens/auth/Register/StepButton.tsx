@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { ArrowLeftIcon, ArrowRightIcon } from '@/assets/icons';
 import { colors, fonts } from '@/theme';
 
 export type StepButtonProps = {
@@ -14,18 +14,8 @@ export type StepButtonProps = {
 
 /** An outlined button of the registration pages, with an arrow. */
 export function StepButton({ title, color, arrow, onPress, busy }: StepButtonProps) {
-  const icon = arrow ? (
-    <Svg width={18} height={18} viewBox="0 0 24 24">
-      <Path
-        d={arrow === 'right' ? 'M5 12h13M13 6l6 6-6 6' : 'M19 12H6M11 6l-6 6 6 6'}
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  ) : null;
+  const Arrow = arrow === 'right' ? ArrowRightIcon : ArrowLeftIcon;
+  const icon = arrow ? <Arrow size={18} color={color} /> : null;
   return (
     <Pressable
       accessibilityRole="button"

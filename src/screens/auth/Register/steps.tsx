@@ -4,8 +4,8 @@
  */
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
+import { QrIcon } from '@/assets/icons';
 import { ChoiceList, type Choice } from '@/components/ChoiceList';
 import { colors, fonts } from '@/theme';
 import type { FieldMessages, RegistrationForm } from '@/lib/registration';
@@ -163,36 +163,6 @@ export function VehicleInfoStep({
   );
 }
 
-function QrPicture() {
-  return (
-    <Svg width={28} height={28} viewBox="0 0 24 24">
-      {[
-        [3, 3],
-        [14, 3],
-        [3, 14],
-      ].map(([x, y]) => (
-        <Rect
-          key={`${x}-${y}`}
-          x={x}
-          y={y}
-          width={7}
-          height={7}
-          rx={1}
-          stroke={colors.themeBlue}
-          strokeWidth={1.8}
-          fill="none"
-        />
-      ))}
-      <Path
-        d="M14 14h3v3h-3zM18 18h3v3h-3zM14 20h2M20 14v2"
-        stroke={colors.themeBlue}
-        strokeWidth={1.8}
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
 export function ActivationStep({
   form,
   onEdit,
@@ -221,7 +191,7 @@ export function ActivationStep({
         <View style={styles.rule} />
       </View>
       <Pressable accessibilityRole="button" onPress={onScan} style={styles.scan}>
-        <QrPicture />
+        <QrIcon />
         <Text style={styles.scanText}>Click here to scan bar code</Text>
       </Pressable>
       <Buttons>

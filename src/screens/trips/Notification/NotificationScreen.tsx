@@ -10,8 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
+import { BellIcon } from '@/assets/icons';
 import { bodyOf } from '@/api/reply';
 import type { NotificationRecord } from '@/api/records';
 import { BackHeader } from '@/components/BackHeader';
@@ -22,27 +22,12 @@ import { getNotification } from '@/store/actions';
 import { NotificationRow } from './NotificationRow';
 import { useAlertPages } from './useAlertPages';
 
-function BellIcon() {
-  return (
-    <Svg width={56} height={56} viewBox="0 0 24 24">
-      <Path
-        d="M12 3a6 6 0 0 0-6 6v3.6L4.4 15.4A1 1 0 0 0 5.3 17h13.4a1 1 0 0 0 .9-1.6L18 12.6V9a6 6 0 0 0-6-6Z"
-        stroke={colors.muted}
-        strokeWidth={1.6}
-        strokeLinejoin="round"
-        fill="none"
-      />
-      <Path d="M10 19.5a2 2 0 0 0 4 0" stroke={colors.muted} strokeWidth={1.6} fill="none" />
-    </Svg>
-  );
-}
-
 function EmptyList() {
   return (
     <View style={styles.empty}>
       <View style={styles.emptyTop} />
       <View style={styles.emptyContent}>
-        <BellIcon />
+        <BellIcon size={56} color={colors.muted} />
         <Text style={styles.emptyText}>No Notification</Text>
       </View>
     </View>

@@ -5,7 +5,7 @@ import { colors, fonts } from '@/theme';
 import type { ReplayView } from '@/lib/replayClock';
 import { LiveText, type LiveTextHandle } from '@/platform/liveText';
 
-import { ForwardIcon, PauseIcon, PlayIcon, RestartIcon } from './ReplayIcons';
+import { ForwardIcon, PauseIcon, PlayIcon, RestartIcon } from '@/assets/icons';
 
 export type ReplayPanelProps = {
   view: ReplayView;

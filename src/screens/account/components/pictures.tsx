@@ -1,4 +1,4 @@
-/** Line pictures of the account screens, drawn rather than loaded. */
+/** Pictures of the account screens in several colours, drawn rather than loaded. */
 import Svg, {
   Circle,
   Defs,
@@ -10,89 +10,6 @@ import Svg, {
 } from 'react-native-svg';
 
 import { colors, pictureColors } from '@/theme';
-
-export type IconProps = { size?: number; color?: string };
-
-export function BellIcon({ size = 24, color = colors.text }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.6 2H4.4z"
-        stroke={color}
-        strokeWidth={1.9}
-        strokeLinejoin="round"
-      />
-      <Path d="M10 20.5a2.1 2.1 0 0 0 4 0" stroke={color} strokeWidth={1.9} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
-export function PersonIcon({ size = 40, color = colors.white }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Circle cx={12} cy={8.2} r={4} fill={color} />
-      <Path d="M4.2 20.5c1.1-4 4.2-6.2 7.8-6.2s6.7 2.2 7.8 6.2z" fill={color} />
-    </Svg>
-  );
-}
-
-export function HeartIcon({ size = 22, filled }: IconProps & { filled: boolean }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M12 20.3s-7.6-4.6-8.9-9.6C2.3 7.6 4.3 4.6 7.4 4.6c2 0 3.5 1.2 4.6 2.8 1.1-1.6 2.6-2.8 4.6-2.8 3.1 0 5.1 3 4.3 6.1-1.3 5-8.9 9.6-8.9 9.6z"
-        fill={filled ? colors.themeRed : 'none'}
-        stroke={colors.themeRed}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
-export function ChevronRightIcon({ size = 18, color = colors.muted }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="m9 5 7 7-7 7"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
-export function BackArrowIcon({ size = 24, color = colors.text }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M20 12H5m6-6.5L4.5 12l6.5 6.5"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
-export function SubscriptionIcon({ size = 44, color = colors.themeBlue }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Rect x={3} y={5} width={18} height={14} rx={2.5} stroke={color} strokeWidth={1.7} />
-      <Path d="M3 9.5h18" stroke={color} strokeWidth={1.7} />
-      <Path
-        d="m9 14.2 2 2 4-4"
-        stroke={colors.themeGreen}
-        strokeWidth={1.9}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
 
 /** A banner background: a soft road-map pattern that the dark layer tones down. */
 export function BannerBackground({ width, height }: { width: number; height: number }) {

@@ -31,6 +31,8 @@ const everywhere = new Set([
   'react-redux',
   'dayjs',
   'countries-list',
+  'htmlparser2',
+  'entities',
   'expo-status-bar',
 ]);
 

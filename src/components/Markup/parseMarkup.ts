@@ -1,11 +1,16 @@
 /**
- * A small, forgiving reader of server markup for the phone renderer. It keeps
- * only what the renderer draws (paragraphs, headings, list items, text with
- * bold, italic, underline and links, line breaks, pictures, rules) and drops
- * everything else: scripts, styles, embedded frames and objects, forms,
- * comments, and every attribute it does not read (so no on… handler ever
- * reaches a view). Link and picture addresses are checked here too.
+ * The phone renderer's reader of server markup. htmlparser2 reads the markup
+ * (forgiving of broken markup, as browsers are) and entities decodes the
+ * character references; the allow-list below keeps only what the renderer
+ * draws (paragraphs, headings, list items, text with bold, italic, underline
+ * and links, line breaks, pictures, rules) and drops everything else: scripts,
+ * styles, embedded frames and objects, forms, comments, and every attribute it
+ * does not read (so no on… handler ever reaches a view). Link and picture
+ * addresses are checked here too.
  */
+import { decodeHTML, decodeHTMLAttribute } from 'entities';
+import { Parser } from 'htmlparser2';
+
 import { openableLink } from '@/lib/markupLinks';
 
 export type InlineStyle = { bold?: boolean; italic?: boolean; underline?: boolean };
@@ -52,19 +57,6 @@ const DROPPED = new Set([
   'video',
   'audio',
   'xmp',
-]);
-
-/** Elements whose content is raw text up to their end tag (no markup inside). */
-const RAW_TEXT = new Set([
-  'script',
-  'style',
-  'textarea',
-  'title',
-  'xmp',
-  'noscript',
-  'noembed',
-  'noframes',
-  'iframe',
 ]);
 
 const VOID = new Set([
@@ -134,126 +126,43 @@ const INLINE_STYLE: Record<string, InlineStyle> = {
   ins: { underline: true },
 };
 
-const NAMED_ENTITIES: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-  copy: '©',
-  reg: '®',
-  trade: '™',
-  hellip: '…',
-  mdash: '—',
-  ndash: '–',
-  lsquo: '‘',
-  rsquo: '’',
-  ldquo: '“',
-  rdquo: '”',
-  bull: '•',
-  middot: '·',
-  rupee: '₹',
-  laquo: '«',
-  raquo: '»',
-  deg: '°',
-};
-
-/** Decodes character references; unknown ones stay as written. */
-export function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z][a-z0-9]*);?/gi, (whole, ref: string) => {
-    if (ref[0] === '#') {
-      const code =
-        ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
-      if (
-        !Number.isFinite(code) ||
-        code <= 0 ||
-        code > 0x10ffff ||
-        (code >= 0xd800 && code <= 0xdfff)
-      ) {
-        return '\ufffd';
-      }
-      return String.fromCodePoint(code);
-    }
-    const named = NAMED_ENTITIES[ref.toLowerCase()];
-    return named ?? whole;
-  });
-}
-
 type Token =
   | { type: 'text'; text: string }
-  | { type: 'open'; name: string; attrs: Record<string, string>; selfClosing: boolean }
+  | { type: 'open'; name: string; attrs: Record<string, string> }
   | { type: 'close'; name: string };
 
-const ATTR = /([^\s"'<>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
-
-function parseAttributes(source: string): Record<string, string> {
-  const attrs: Record<string, string> = {};
-  for (const m of source.matchAll(ATTR)) {
-    const name = m[1].toLowerCase();
-    if (name in attrs) continue;
-    attrs[name] = decodeEntities(m[2] ?? m[3] ?? m[4] ?? '');
-  }
-  return attrs;
-}
-
-/** Splits markup into text, start-tag and end-tag tokens. */
+/**
+ * Splits markup into text, start-tag and end-tag tokens, with the character
+ * references decoded. Elements left open end where the parser ends them;
+ * void elements (`br`, `img`, …) have no end token.
+ */
 export function tokenize(html: string): Token[] {
   const tokens: Token[] = [];
-  let i = 0;
   let text = '';
   const flush = () => {
-    if (text) tokens.push({ type: 'text', text });
+    if (text) tokens.push({ type: 'text', text: decodeHTML(text) });
     text = '';
   };
-  while (i < html.length) {
-    const lt = html.indexOf('<', i);
-    if (lt < 0) {
-      text += html.slice(i);
-      break;
-    }
-    text += html.slice(i, lt);
-    const rest = html.slice(lt, lt + 4);
-    if (rest === '<!--') {
-      const end = html.indexOf('-->', lt + 4);
-      flush();
-      i = end < 0 ? html.length : end + 3;
-      continue;
-    }
-    const next = html[lt + 1] ?? '';
-    if (next === '!' || next === '?') {
-      const end = html.indexOf('>', lt);
-      flush();
-      i = end < 0 ? html.length : end + 1;
-      continue;
-    }
-    const tag = /^<(\/?)([a-zA-Z][a-zA-Z0-9-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/.exec(html.slice(lt));
-    if (!tag) {
-      text += '<';
-      i = lt + 1;
-      continue;
-    }
-    flush();
-    const name = tag[2].toLowerCase();
-    i = lt + tag[0].length;
-    if (tag[1]) {
-      tokens.push({ type: 'close', name });
-      continue;
-    }
-    const body = tag[3];
-    const selfClosing = /\/\s*$/.test(body);
-    tokens.push({
-      type: 'open',
-      name,
-      attrs: parseAttributes(body.replace(/\/\s*$/, '')),
-      selfClosing,
-    });
-    if (RAW_TEXT.has(name) && !selfClosing) {
-      // Skip to the matching end tag without reading what is inside.
-      const close = new RegExp(`</${name}[\\s/>]`, 'i').exec(html.slice(i));
-      i = close ? i + close.index : html.length;
-    }
-  }
+  const parser = new Parser(
+    {
+      onopentag(name, attribs) {
+        flush();
+        const attrs: Record<string, string> = {};
+        for (const [key, value] of Object.entries(attribs)) attrs[key] = decodeHTMLAttribute(value);
+        tokens.push({ type: 'open', name, attrs });
+      },
+      ontext(chunk) {
+        text += chunk;
+      },
+      onclosetag(name) {
+        flush();
+        if (!VOID.has(name)) tokens.push({ type: 'close', name });
+      },
+      oncomment: flush,
+    },
+    { decodeEntities: false, recognizeSelfClosing: true },
+  );
+  parser.end(html);
   flush();
   return tokens;
 }
@@ -329,7 +238,7 @@ export function parseMarkup(html: string, base?: string): MarkupBlock[] {
 
   for (const token of tokenize(html)) {
     if (token.type === 'open' && DROPPED.has(token.name)) {
-      if (!token.selfClosing && !VOID.has(token.name)) dropped++;
+      if (!VOID.has(token.name)) dropped++;
       continue;
     }
     if (token.type === 'close' && DROPPED.has(token.name)) {
@@ -339,7 +248,7 @@ export function parseMarkup(html: string, base?: string): MarkupBlock[] {
     if (dropped > 0) continue;
 
     if (token.type === 'text') {
-      const text = decodeEntities(token.text).replace(/[ \t\r\n\f]+/g, ' ');
+      const text = token.text.replace(/[ \t\r\n\f]+/g, ' ');
       if (text === ' ' && !current) continue;
       const { style: s, href } = style();
       block().inlines.push(
@@ -374,8 +283,8 @@ export function parseMarkup(html: string, base?: string): MarkupBlock[] {
           if (list) list.count++;
           pendingMarker = list?.ordered ? `${list.count}.` : '•';
         }
-        if (!token.selfClosing) blockStack.push(name);
-      } else if (!VOID.has(name) && !token.selfClosing) {
+        blockStack.push(name);
+      } else if (!VOID.has(name)) {
         const frame: Frame = { name, style: INLINE_STYLE[name] ?? {} };
         // A link that must not open gets an empty address: drawn as plain text.
         if (name === 'a') frame.href = openableLink(token.attrs.href, base) ?? '';

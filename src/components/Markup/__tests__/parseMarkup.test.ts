@@ -71,6 +71,22 @@ describe('parseMarkup', () => {
     expect(img).toMatchObject({ kind: 'image', width: 600, height: 300 });
   });
 
+  it.each([
+    ['references are decoded once', '<P>&amp;lt; &AMP; &amp</P>', ['&lt; & &']],
+    [
+      'addresses are decoded too',
+      '<p><a href="/find?a=1&amp;b=2">go</a></p>',
+      ['[go](https://demo.example/find?a=1&b=2)'],
+    ],
+    [
+      'a void element inside a dropped one does not end the drop',
+      '<object><embed src="x"><p>inside</p></object><p>after</p>',
+      ['after'],
+    ],
+  ])('%s', (_case, html, expected) => {
+    expect(outline(parseMarkup(html, base))).toEqual(expected);
+  });
+
   it('survives broken markup', () => {
     expect(outline(parseMarkup('<p>open <b>never closed<p>next</i></div> a < b <'))).toEqual([
       'open never closed',

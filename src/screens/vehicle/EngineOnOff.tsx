@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { useAppDispatch } from '@/store';
 import { SendOTPInMobi, UpdateDevice, VerifyOTPInMobi } from '@/store/actions';
 
 import { PowerIcon } from '@/assets/icons';
+import { useIsMounted } from '@/lib/useIsMounted';
 
 /** Space above the header when the tracking screen opened this one. */
 export const FROM_TRACKING_OFFSET = 25;
@@ -39,14 +40,7 @@ export function EngineOnOff() {
   // Each opening of the dialog is one attempt; answers that belong to an
   // attempt the user has since closed, or to a screen that is gone, are dropped.
   const attempt = useRef(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
+  const isMounted = useIsMounted();
   const start = useCallback(
     async (value: Requested) => {
       attempt.current += 1;
@@ -56,13 +50,13 @@ export function EngineOnOff() {
       setChecking(false);
       setDialogOpen(true);
       const action = await dispatch(SendOTPInMobi({ deviceId }));
-      if (!alive.current || attempt.current !== mine) return;
+      if (!isMounted() || attempt.current !== mine) return;
       const body = answerBodyOf<ReplyBody>(action?.payload);
       if (!body || typeof body !== 'object') return;
       if (body.status === true) snackBarSuccess(body.message);
       else snackBarError(body.message);
     },
-    [dispatch, deviceId],
+    [dispatch, deviceId, isMounted],
   );
 
   const close = useCallback(() => {
@@ -77,7 +71,7 @@ export function EngineOnOff() {
     const value = requested;
     setChecking(true);
     const check = await dispatch(VerifyOTPInMobi({ deviceId, otp }));
-    if (!alive.current || attempt.current !== mine) return;
+    if (!isMounted() || attempt.current !== mine) return;
     setChecking(false);
     if (bodyOf<ReplyBody>(check?.payload)?.status !== true) {
       // A refused code shows nothing (try again); too many tries from here say so.
@@ -92,12 +86,12 @@ export function EngineOnOff() {
     const action = await dispatch(
       UpdateDevice({ deviceId, command: 'immobilize', set: value, otp }),
     );
-    if (!alive.current) return;
+    if (!isMounted()) return;
     const body = answerBodyOf<ReplyBody>(action?.payload);
     if (!body || typeof body !== 'object') return;
     if (body.success === true) snackBarSuccess(body.message);
     else snackBarError(body.message);
-  }, [code, deviceId, dispatch, requested]);
+  }, [code, deviceId, dispatch, isMounted, requested]);
 
   const canConfirm = code.trim() !== '' && !checking;
 

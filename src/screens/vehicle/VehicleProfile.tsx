@@ -33,6 +33,7 @@ import { getDeviceStats, UpdateDevice } from '@/store/actions';
 import { AppStorage } from '@/storage/AppStorage';
 
 import { BarcodeIcon, CalendarIcon, ChevronRightIcon, ClockIcon, RouteIcon } from '@/assets/icons';
+import { useIsMounted } from '@/lib/useIsMounted';
 import { PICTURE_HEIGHT } from './pictureMotion';
 import { SpeedLimitDialog, SPEED_MIN } from './SpeedLimitDialog';
 import { VehiclePicture } from './VehiclePicture';
@@ -97,14 +98,7 @@ export function VehicleProfile() {
   // The list as read at open, with each successful change folded in; replies
   // are applied in the order they arrive.
   const devices = useRef<DeviceRecord[]>([]);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
+  const isMounted = useIsMounted();
   useEffect(() => {
     let cancelled = false;
     (async () => {
@@ -132,7 +126,7 @@ export function VehicleProfile() {
   const sendAlertChange = useCallback(
     async (body: DeviceCommand) => {
       const action = await dispatch(UpdateDevice(body));
-      if (!alive.current) return;
+      if (!isMounted()) return;
       const reply = bodyOf<AlertReply>(action?.payload);
       if (!reply || typeof reply !== 'object') return; // failed on the way: nothing to say
       if (reply.success !== true) {
@@ -151,7 +145,7 @@ export function VehicleProfile() {
       }
       snackBarSuccess(reply.message);
     },
-    [dispatch, routeId],
+    [dispatch, isMounted, routeId],
   );
 
   const attributes = useMemo(

@@ -24,6 +24,7 @@ import {
   type MessageField,
   type RegistrationForm,
 } from '@/lib/registration';
+import { useIsMounted } from '@/lib/useIsMounted';
 
 import { ActivationStep, UserInfoStep, VehicleInfoStep } from './steps';
 import { useChoiceLists } from './useChoiceLists';
@@ -65,7 +66,7 @@ export function RegisterScreen() {
   const [submitting, setSubmitting] = useState(false);
   const lists = useChoiceLists();
   const loginTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useRef(true);
+  const isMounted = useIsMounted();
   const scroller = useRef<ScrollView>(null);
 
   // Each page starts at its top.
@@ -74,9 +75,7 @@ export function RegisterScreen() {
   }, [step]);
 
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       if (loginTimer.current) clearTimeout(loginTimer.current);
     };
   }, []);
@@ -127,7 +126,7 @@ export function RegisterScreen() {
       '/user-registartion',
       registrationBody(form, callingCode),
     );
-    if (!alive.current) return;
+    if (!isMounted()) return;
     setSubmitting(false);
     if (isReply(result)) {
       const body = bodyOf<{ success?: unknown; message?: unknown }>(result);

@@ -4,6 +4,7 @@ import { bodyOf } from '@/api/reply';
 import { directRequest } from '@/api/requests';
 import type { Choice } from '@/components/ChoiceList';
 import { log } from '@/lib/log';
+import { useIsMounted } from '@/lib/useIsMounted';
 
 type ListName = 'categories' | 'brands' | 'models';
 
@@ -32,13 +33,13 @@ export function useChoiceLists() {
     models: [],
   });
   const latest = useRef<Record<ListName, number>>({ categories: 0, brands: 0, models: 0 });
-  const alive = useRef(true);
+  const isMounted = useIsMounted();
 
   const load = useCallback(
     async (name: ListName, path: string, params?: Record<string, string>) => {
       const ticket = ++latest.current[name];
       const reply = await directRequest.get(path, params);
-      if (!alive.current || ticket !== latest.current[name]) return;
+      if (!isMounted() || ticket !== latest.current[name]) return;
       const body = bodyOf<{ success?: unknown; data?: unknown }>(reply);
       if (body?.success !== true) {
         log.debug('registration: choice list not loaded', { path });
@@ -46,7 +47,7 @@ export function useChoiceLists() {
       }
       setLists((l) => ({ ...l, [name]: choicesOf(body.data) }));
     },
-    [],
+    [isMounted],
   );
 
   /** Empties a list at once and drops any answer still on its way. */
@@ -56,11 +57,7 @@ export function useChoiceLists() {
   }, []);
 
   useEffect(() => {
-    alive.current = true;
     void load('categories', '/categories');
-    return () => {
-      alive.current = false;
-    };
   }, [load]);
 
   const loadBrands = useCallback(

@@ -6,6 +6,7 @@ import {
   type AlertPaging,
   type ScrollMetrics,
 } from '@/lib/notifications';
+import { useIsMounted } from '@/lib/useIsMounted';
 
 /** The list's paging state plus whether a scroll-triggered request is under way. */
 export type AlertPagesState<T> = AlertPaging<T> & { loading: boolean };
@@ -33,7 +34,7 @@ export function useAlertPages<T>(fetchPage: FetchAlertPage) {
   // The state as of the last change, for requests started between renders.
   const current = useRef(state);
   const inFlight = useRef(false);
-  const alive = useRef(true);
+  const isMounted = useIsMounted();
   // Content height when the last scroll-triggered request went out, and, once
   // its rows have arrived, that height and the arrival time: until the list is
   // drawn taller, scroll events still measure the old list and its end.
@@ -58,7 +59,7 @@ export function useAlertPages<T>(fetchPage: FetchAlertPage) {
       } finally {
         inFlight.current = false;
       }
-      if (!alive.current) return;
+      if (!isMounted()) return;
       // A failure changes nothing: after a scroll the busy footer stays, and the
       // next scroll to the end asks for the same page again.
       if (!body || typeof body !== 'object') return;
@@ -68,15 +69,11 @@ export function useAlertPages<T>(fetchPage: FetchAlertPage) {
       }
       update(() => ({ ...next, loading: false }));
     },
-    [fetchPage, update],
+    [fetchPage, isMounted, update],
   );
 
   useEffect(() => {
-    alive.current = true;
     void request(false);
-    return () => {
-      alive.current = false;
-    };
   }, [request]);
 
   /** For every scroll event of the list. */

@@ -175,7 +175,6 @@ function border(files, allowed) {
 const layers = {
   'src/theme': ['src'],
   'src/lib': [
-    'src/api',
     'src/store',
     'src/storage',
     'src/platform',
@@ -208,14 +207,15 @@ const layerZones = [
     except: target === 'src/theme' ? ['./theme'] : [],
     message: layerMessage,
   })),
-  // Storage keeps the server's records as they arrive: it may read their
-  // types and id rules, nothing else of the api.
-  {
-    target: './src/storage',
+  // The server's records (types and id rules, a module that imports nothing)
+  // are the shared vocabulary: storage and the pure logic may read them,
+  // nothing else of the api.
+  ...['./src/storage', './src/lib'].map((target) => ({
+    target,
     from: './src/api',
     except: ['./records.ts', './reply.ts'],
     message: layerMessage,
-  },
+  })),
 ];
 
 export default tseslint.config(

@@ -6,33 +6,15 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
+import type { PositionRecord, TripRecord } from '@/api/records';
+
 dayjs.extend(customParseFormat);
 
-/** The trip fields these screens read. */
-export interface TripFields {
-  deviceId?: number | string;
-  startTime?: string;
-  endTime?: string;
-  distance?: number;
-  startLat?: number;
-  startLon?: number;
-  endLat?: number;
-  endLon?: number;
-  startAddress?: string | null;
-  endAddress?: string | null;
-  start_address?: string | null;
-  end_address?: string | null;
-  address?: string | null;
-}
+/** A trip as it may arrive: any field can be missing. */
+type TripFields = Partial<TripRecord>;
 
-/** The position fields these screens read. */
-export interface PositionFields {
-  latitude?: number;
-  longitude?: number;
-  serverTime?: string;
-  speed?: number;
-  address?: string | null;
-}
+/** A fix as it may arrive: any field can be missing. */
+type PositionFields = Partial<PositionRecord>;
 
 export interface LatLng {
   latitude: number;

@@ -1,3 +1,4 @@
+import { PermissionsAndroid, Platform } from 'react-native';
 import { getApp } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
@@ -20,7 +21,33 @@ import type { PushData, PushService as Contract } from './types';
 export type { PushData, PushService } from './types';
 export { topicOf } from './types';
 
-const messaging = () => getMessaging(getApp());
+type Messaging = ReturnType<typeof getMessaging>;
+
+let firebase: Messaging | null | undefined;
+
+/**
+ * Firebase's messaging, or null when the build has no Firebase configuration
+ * (no google-services.json / GoogleService-Info.plist, see app.config.ts):
+ * then phone push is off, which the log says once, and every call below
+ * answers as a phone without push would.
+ */
+function messaging(): Messaging | null {
+  if (firebase === undefined) {
+    try {
+      firebase = getMessaging(getApp());
+    } catch (e) {
+      firebase = null;
+      log.info('push: phone push is off, this build has no Firebase configuration', {
+        message: (e as Error)?.message,
+      });
+    }
+  }
+  return firebase;
+}
+
+/** Android 13 and later ask the user before an app may show notifications. */
+const asksForNotifications = () => Platform.OS === 'android' && Number(Platform.Version) >= 33;
+const NOTIFICATIONS = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
 
 function dataOf(message: RemoteMessage | null | undefined): PushData {
   return { ...(message?.data ?? {}) };
@@ -32,47 +59,68 @@ const allowed = (status: number): boolean =>
 /** Firebase Cloud Messaging. */
 export const push = {
   async hasPermission() {
+    const m = messaging();
+    if (!m) return false;
     try {
-      return allowed(await hasPermission(messaging()));
+      if (asksForNotifications()) return await PermissionsAndroid.check(NOTIFICATIONS);
+      return allowed(await hasPermission(m));
     } catch {
       return false;
     }
   },
   async requestPermission() {
-    return allowed(await requestPermission(messaging()));
+    const m = messaging();
+    if (!m) return false;
+    if (asksForNotifications()) {
+      return (
+        (await PermissionsAndroid.request(NOTIFICATIONS)) === PermissionsAndroid.RESULTS.GRANTED
+      );
+    }
+    return allowed(await requestPermission(m));
   },
   async getToken() {
+    const m = messaging();
+    if (!m) return null;
     try {
-      return (await getToken(messaging())) || null;
+      return (await getToken(m)) || null;
     } catch (e) {
       log.warn('push: no device token', { message: (e as Error)?.message });
       return null;
     }
   },
   setBackgroundHandler(handler: (data: PushData) => void) {
-    setBackgroundMessageHandler(messaging(), async (message) => handler(dataOf(message)));
+    const m = messaging();
+    if (m) setBackgroundMessageHandler(m, async (message) => handler(dataOf(message)));
   },
   onMessage(listener: (data: PushData) => void) {
-    return onMessage(messaging(), (message) => listener(dataOf(message)));
+    const m = messaging();
+    if (!m) return () => undefined;
+    return onMessage(m, (message) => listener(dataOf(message)));
   },
   async getInitialMessage() {
+    const m = messaging();
+    if (!m) return null;
     try {
-      const message = await getInitialNotification(messaging());
+      const message = await getInitialNotification(m);
       return message ? dataOf(message) : null;
     } catch {
       return null;
     }
   },
   async subscribe(topic: string) {
+    const m = messaging();
+    if (!m) return;
     try {
-      await subscribeToTopic(messaging(), topic);
+      await subscribeToTopic(m, topic);
     } catch (e) {
       log.warn('push: subscribe failed', { topic, message: (e as Error)?.message });
     }
   },
   async unsubscribe(topic: string) {
+    const m = messaging();
+    if (!m) return;
     try {
-      await unsubscribeFromTopic(messaging(), topic);
+      await unsubscribeFromTopic(m, topic);
     } catch (e) {
       log.warn('push: unsubscribe failed', { topic, message: (e as Error)?.message });
     }

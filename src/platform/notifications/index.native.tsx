@@ -2,18 +2,18 @@ import notifee, { AndroidStyle } from '@notifee/react-native';
 
 import { log } from '@/lib/log';
 
+import alertsChannelSettings from './alertsChannel.json';
 import type { LocalNotification, Notifier as Contract } from './types';
 
 export type { LocalNotification, Notifier } from './types';
 
-const CHANNEL_ID = 'alerts';
 let channel: Promise<string> | null = null;
 
 // Android shows nothing without a channel; it is made once, on first use.
 function alertsChannel(vibrationMs: number): Promise<string> {
   channel ??= notifee.createChannel({
-    id: CHANNEL_ID,
-    name: 'Vehicle alerts',
+    id: alertsChannelSettings.id,
+    name: alertsChannelSettings.name,
     sound: 'default',
     vibration: vibrationMs > 0,
     vibrationPattern: vibrationMs > 0 ? [1, vibrationMs] : undefined,

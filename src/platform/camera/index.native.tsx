@@ -10,17 +10,31 @@ import { codeKind, type CodeCameraProps, type CodeCameraView } from './types';
 function NativeCodeCamera({ torch, onCode, onProblem, style }: CodeCameraProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const asked = useRef(false);
-
+  const denied = useRef(false);
+  const problem = useRef(onProblem);
   useEffect(() => {
-    if (!permission) return;
-    if (permission.granted) return;
-    if (permission.canAskAgain && !asked.current) {
-      asked.current = true;
-      void requestPermission();
-    } else {
-      onProblem?.('denied');
+    problem.current = onProblem;
+  });
+
+  // Asks once; a refusal is reported once, when it is known (not while the
+  // question is still on screen, whatever renders meanwhile).
+  useEffect(() => {
+    if (!permission || permission.granted) return;
+    const deny = () => {
+      if (denied.current) return;
+      denied.current = true;
+      problem.current?.('denied');
+    };
+    if (!permission.canAskAgain) {
+      deny();
+      return;
     }
-  }, [permission, requestPermission, onProblem]);
+    if (asked.current) return;
+    asked.current = true;
+    requestPermission().then((answer) => {
+      if (!answer?.granted) deny();
+    }, deny);
+  }, [permission, requestPermission]);
 
   if (!permission?.granted) return <View style={[styles.fill, style]} />;
   return (

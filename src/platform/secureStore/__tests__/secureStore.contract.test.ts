@@ -38,10 +38,10 @@ describe.each(rows)('secure store (%s)', (_name, make) => {
 
   it('is cleared by sign-out (the storage clear)', async () => {
     const store = make();
-    let AppStorage!: typeof import('@/store/AppStorage').AppStorage;
+    let AppStorage!: typeof import('@/storage/AppStorage').AppStorage;
     jest.isolateModules(() => {
       jest.doMock('@/platform/secureStore', () => ({ secureStore: store }));
-      AppStorage = require('@/store/AppStorage').AppStorage;
+      AppStorage = require('@/storage/AppStorage').AppStorage;
     });
     await AppStorage.storeData({ token: 'tok-3', user: { id: 1 } as never, devices: [] });
     expect(await store.getToken()).toBe('tok-3');

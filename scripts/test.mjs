@@ -82,9 +82,17 @@ const suites = [
     },
   },
   {
-    name: 'native bundle',
+    // The phones: their JavaScript bundles, and the native projects that prebuild writes.
+    name: 'native',
     exists: () => existsSync(join(root, 'scripts/check-native.mjs')),
-    run: () => run('node', ['scripts/check-native.mjs']),
+    run: () => {
+      const codes = [
+        run('node', ['scripts/check-native.mjs']),
+        run('node', ['scripts/check-prebuild.mjs']),
+      ];
+      const failed = codes.filter((c) => c !== 0).length;
+      return { passed: codes.length - failed, failed };
+    },
   },
   {
     name: 'e2e',

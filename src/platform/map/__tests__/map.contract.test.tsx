@@ -59,6 +59,7 @@ jest.mock('react-native-maps', () => {
     default: MapView,
     Marker: Object.assign(() => null, { Animated: AnimatedMarker }),
     Polyline,
+    UrlTile: () => null,
     AnimatedRegion,
     mockRecord: record,
   };

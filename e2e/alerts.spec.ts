@@ -81,6 +81,12 @@ const row = (page: Page, a: Alert) =>
   page.getByText(a.body, { exact: true }).filter({ visible: true });
 
 test.describe('alert list', () => {
+  // The demo car drives at any hour: hold the fleet, so that the alerts and the day's figures
+  // the test reads from the server are still the ones the page gets.
+  test.beforeEach(async ({ server }) => {
+    await server.hook('clock', { pause: true });
+  });
+
   test("shows the owner's newest alerts in local time and loads the next page at the end", async ({
     page,
     server,
@@ -155,6 +161,12 @@ test.describe('alert list', () => {
 });
 
 test.describe('charts', () => {
+  // The demo car drives at any hour: hold the fleet, so that the alerts and the day's figures
+  // the test reads from the server are still the ones the page gets.
+  test.beforeEach(async ({ server }) => {
+    await server.hook('clock', { pause: true });
+  });
+
   type Graph = {
     success: boolean;
     data: Record<string, { distance: number; maxSpeed: number; averageSpeed: number }>;

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { FastifyError, FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import { startOfDay } from './days';
@@ -219,12 +220,13 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
   });
 
   await registerThrottle(app);
-  signinRoutes(app, ctx);
-  reportRoutes(app, ctx);
-  commandRoutes(app, ctx);
-  peopleRoutes(app, ctx);
-  catalogRoutes(app, ctx);
-  mediaRoutes(app);
+  const routes = app.withTypeProvider<JsonSchemaToTsProvider>();
+  signinRoutes(routes, ctx);
+  reportRoutes(routes, ctx);
+  commandRoutes(routes, ctx);
+  peopleRoutes(routes, ctx);
+  catalogRoutes(routes, ctx);
+  mediaRoutes(routes);
   // The map of the city the vehicles drive in, drawn from the same street network.
   tileRoutes(
     app,
@@ -232,7 +234,7 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
       app.log.warn({ err }, 'tile cache: a tile could not be written'),
     ),
   );
-  if (config.testHooks) testHookRoutes(app, ctx);
+  if (config.testHooks) testHookRoutes(routes, ctx);
 
   const indexHtml = path.join(config.webDist, 'index.html');
   await serveWebApp(app, config.webDist);

@@ -1,11 +1,32 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { OtpService, TokenService } from './auth';
 import type { SimClock } from './clock';
 import type { Config } from './config';
 import type { DB } from './db';
 import type { Fleet } from './fleet';
 import type { LiveChannel } from './live';
-import type { Tracking, UserRow } from './tracking';
+import type { DeviceRow, Tracking, UserRow } from './tracking';
+
+/**
+ * The server as routes see it: a handler's `req.body`, `req.query` and
+ * `req.params` types come from the route's own schema, so the two cannot drift.
+ */
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  JsonSchemaToTsProvider
+>;
 
 /** Everything a route needs, built once per server. */
 export interface Ctx {
@@ -39,6 +60,24 @@ export function userOf(req: FastifyRequest): UserRow {
 
 export function refuse(reply: FastifyReply, code: number, message: string) {
   return reply.code(code).send({ success: false, status: false, message });
+}
+
+/**
+ * The device when the signed-in user may see it (owned or granted); otherwise
+ * answers 404, the same as for a device that does not exist, and gives undefined.
+ */
+export function visibleDevice(
+  tracking: Tracking,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  deviceId: number,
+): DeviceRow | undefined {
+  const device = tracking.device(deviceId);
+  if (!device || !tracking.canSee(userOf(req).id, deviceId)) {
+    refuse(reply, 404, 'Vehicle not found.');
+    return undefined;
+  }
+  return device;
 }
 
 /** Schema fragments shared by the routes. */

@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { normaliseMobile } from '../auth';
-import { Ctx, text } from '../context';
+import { type App, Ctx, text } from '../context';
 import { imagePath } from '../seed';
 import { throttled } from '../throttle';
 
@@ -11,19 +10,6 @@ import { throttled } from '../throttle';
  */
 export const EMAIL_RE = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*\.\w{2,3}$/;
 
-interface Registration {
-  name: string;
-  email: string;
-  mobile: string;
-  make_id: string | number;
-  model_id: string | number;
-  category_id: string | number;
-  reg_no: string;
-  device_imei: string;
-  address: string;
-  user_gst_number?: string;
-}
-
 const choice = {
   anyOf: [
     { type: 'integer', minimum: 0, maximum: 2_147_483_647 },
@@ -31,7 +17,7 @@ const choice = {
   ],
 } as const;
 
-export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
+export function catalogRoutes(app: App, ctx: Ctx) {
   const { db } = ctx;
   const pub = { config: { public: true } };
 
@@ -40,7 +26,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     data: db.prepare('SELECT id, title FROM categories ORDER BY id').all(),
   }));
 
-  app.get<{ Querystring: { category_id?: number | string } }>(
+  app.get(
     '/api-v1/brands',
     { ...pub, schema: { querystring: { type: 'object', properties: { category_id: choice } } } },
     async (req) => {
@@ -53,7 +39,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.get<{ Querystring: { category_id?: number | string; make_id?: number | string } }>(
+  app.get(
     '/api-v1/models',
     {
       ...pub,
@@ -77,7 +63,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.get<{ Querystring: { name: string } }>(
+  app.get(
     '/api-v1/get-page-contents',
     {
       ...pub,
@@ -93,7 +79,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.post<{ Body: Registration }>(
+  app.post(
     '/api-v1/user-registartion',
     {
       config: { public: true, ...throttled('registration', ctx.config.rateLimitFactor) },

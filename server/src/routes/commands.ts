@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Ctx, id, refuse, text, userOf } from '../context';
+import type { FastifyReply } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
+import { type App, Ctx, id, refuse, text, userOf, visibleDevice } from '../context';
 import { kmhToKnots } from '../geo';
 import { DeviceRow, parseAttributes } from '../tracking';
 import { fenceRecord } from './reports';
@@ -12,19 +13,6 @@ const MAX_FENCES = 20;
 /** The over-speed limits the app offers, in km/h. */
 export const SPEED_LIMIT_MIN = 20;
 export const SPEED_LIMIT_MAX = 200;
-
-interface CommandBody {
-  deviceId: number;
-  command: string;
-  set: number;
-  speed?: number;
-  geofencename?: string;
-  latitude?: number;
-  longitude?: number;
-  radius?: number;
-  geofenceId?: number;
-  otp?: string;
-}
 
 const commandBody = {
   type: 'object',
@@ -47,22 +35,10 @@ const commandBody = {
   },
 } as const;
 
-export function commandRoutes(app: FastifyInstance, ctx: Ctx) {
-  const { db, tracking } = ctx;
+type CommandBody = FromSchema<typeof commandBody>;
 
-  const visibleDevice = (
-    req: FastifyRequest,
-    reply: FastifyReply,
-    deviceId: number,
-  ): DeviceRow | undefined => {
-    const user = userOf(req);
-    const device = tracking.device(deviceId);
-    if (!device || !tracking.canSee(user.id, deviceId)) {
-      refuse(reply, 404, 'Vehicle not found.');
-      return undefined;
-    }
-    return device;
-  };
+export function commandRoutes(app: App, ctx: Ctx) {
+  const { db, tracking } = ctx;
 
   const setAttributes = (device: DeviceRow, change: (a: Record<string, unknown>) => void) => {
     const attrs = parseAttributes(device.attributes);
@@ -74,124 +50,121 @@ export function commandRoutes(app: FastifyInstance, ctx: Ctx) {
     return attrs;
   };
 
-  app.post<{ Body: CommandBody }>(
-    '/api-v1/device-update',
-    { schema: { body: commandBody } },
-    async (req, reply) => {
-      const user = userOf(req);
-      const body = req.body;
-      const device = visibleDevice(req, reply, body.deviceId);
-      if (!device) return reply;
-      const isOwner = user.userlimit > 0 && device.owner_id === user.id;
+  app.post('/api-v1/device-update', { schema: { body: commandBody } }, async (req, reply) => {
+    const user = userOf(req);
+    const body = req.body;
+    const device = visibleDevice(tracking, req, reply, body.deviceId);
+    if (!device) return reply;
+    const isOwner = user.userlimit > 0 && device.owner_id === user.id;
 
-      switch (body.command) {
-        case 'defaultdevice': {
-          if (body.set !== 1 && body.set !== 0)
-            return refuse(reply, 400, 'set must be 1 or 0 for defaultdevice.');
-          if (body.set === 1)
-            db.prepare('UPDATE users SET default_device = ? WHERE id = ?').run(device.id, user.id);
-          else
-            db.prepare(
-              'UPDATE users SET default_device = 0 WHERE id = ? AND default_device = ?',
-            ).run(user.id, device.id);
-          return {
-            success: true,
-            message: body.set === 1 ? 'Default vehicle updated.' : 'Default vehicle cleared.',
-          };
+    switch (body.command) {
+      case 'defaultdevice': {
+        if (body.set !== 1 && body.set !== 0)
+          return refuse(reply, 400, 'set must be 1 or 0 for defaultdevice.');
+        if (body.set === 1)
+          db.prepare('UPDATE users SET default_device = ? WHERE id = ?').run(device.id, user.id);
+        else
+          db.prepare('UPDATE users SET default_device = 0 WHERE id = ? AND default_device = ?').run(
+            user.id,
+            device.id,
+          );
+        return {
+          success: true,
+          message: body.set === 1 ? 'Default vehicle updated.' : 'Default vehicle cleared.',
+        };
+      }
+      case 'engineNotification': {
+        if (body.set > 1) return refuse(reply, 400, 'set must be 1 or 0 for engineNotification.');
+        if (!isOwner)
+          return { success: false, message: "Only the vehicle's owner can change its alerts." };
+        const data = setAttributes(device, (a) => (a.engineNotification = body.set));
+        return {
+          success: true,
+          message: body.set ? 'Engine alerts turned on.' : 'Engine alerts turned off.',
+          data,
+        };
+      }
+      case 'speedlimit': {
+        if (body.set > 1) return refuse(reply, 400, 'set must be 1 or 0 for speedlimit.');
+        if (
+          body.set === 1 &&
+          !(
+            typeof body.speed === 'number' &&
+            body.speed >= SPEED_LIMIT_MIN &&
+            body.speed <= SPEED_LIMIT_MAX
+          )
+        ) {
+          return refuse(
+            reply,
+            400,
+            `speed must be ${SPEED_LIMIT_MIN} to ${SPEED_LIMIT_MAX} km/h to set a speed limit.`,
+          );
         }
-        case 'engineNotification': {
-          if (body.set > 1) return refuse(reply, 400, 'set must be 1 or 0 for engineNotification.');
-          if (!isOwner)
-            return { success: false, message: "Only the vehicle's owner can change its alerts." };
-          const data = setAttributes(device, (a) => (a.engineNotification = body.set));
+        if (!isOwner)
+          return { success: false, message: "Only the vehicle's owner can change its alerts." };
+        const data = setAttributes(device, (a) => {
+          if (body.set === 1) a.speedLimit = Math.round(kmhToKnots(body.speed!) * 100) / 100;
+          else delete a.speedLimit;
+        });
+        return {
+          success: true,
+          message:
+            body.set === 1
+              ? `Over-speed alert set at ${Math.round(body.speed! * 10) / 10} km/h.`
+              : 'Over-speed alert turned off.',
+          data,
+        };
+      }
+      case 'immobilize': {
+        if (body.set > 1)
+          return refuse(reply, 400, 'set must be 1 (unlock) or 0 (lock) for immobilize.');
+        if (!isOwner)
           return {
-            success: true,
-            message: body.set ? 'Engine alerts turned on.' : 'Engine alerts turned off.',
-            data,
+            success: false,
+            message: "Only the vehicle's owner can lock or unlock its engine.",
           };
-        }
-        case 'speedlimit': {
-          if (body.set > 1) return refuse(reply, 400, 'set must be 1 or 0 for speedlimit.');
-          if (
-            body.set === 1 &&
-            !(
-              typeof body.speed === 'number' &&
-              body.speed >= SPEED_LIMIT_MIN &&
-              body.speed <= SPEED_LIMIT_MAX
-            )
-          ) {
-            return refuse(
-              reply,
-              400,
-              `speed must be ${SPEED_LIMIT_MIN} to ${SPEED_LIMIT_MAX} km/h to set a speed limit.`,
-            );
-          }
-          if (!isOwner)
-            return { success: false, message: "Only the vehicle's owner can change its alerts." };
-          const data = setAttributes(device, (a) => {
-            if (body.set === 1) a.speedLimit = Math.round(kmhToKnots(body.speed!) * 100) / 100;
-            else delete a.speedLimit;
-          });
-          return {
-            success: true,
-            message:
-              body.set === 1
-                ? `Over-speed alert set at ${Math.round(body.speed! * 10) / 10} km/h.`
-                : 'Over-speed alert turned off.',
-            data,
-          };
-        }
-        case 'immobilize': {
-          if (body.set > 1)
-            return refuse(reply, 400, 'set must be 1 (unlock) or 0 (lock) for immobilize.');
-          if (!isOwner)
+        const now = ctx.clock.now();
+        // One command per verified code, within five minutes of the check.
+        const consumed = db
+          .prepare(
+            'DELETE FROM engine_verifications WHERE user_id = ? AND device_id = ? AND expires_at >= ?',
+          )
+          .run(user.id, device.id, now).changes;
+        if (!consumed) {
+          const viaBody =
+            typeof body.otp === 'string' &&
+            ctx.otp.check(`engine:${device.id}`, String(user.id), body.otp.trim()) === 'ok';
+          if (!viaBody)
             return {
               success: false,
-              message: "Only the vehicle's owner can lock or unlock its engine.",
+              message: 'Please verify the OTP before sending an engine command.',
             };
-          const now = ctx.clock.now();
-          // One command per verified code, within five minutes of the check.
-          const consumed = db
-            .prepare(
-              'DELETE FROM engine_verifications WHERE user_id = ? AND device_id = ? AND expires_at >= ?',
-            )
-            .run(user.id, device.id, now).changes;
-          if (!consumed) {
-            const viaBody =
-              typeof body.otp === 'string' &&
-              ctx.otp.check(`engine:${device.id}`, String(user.id), body.otp.trim()) === 'ok';
-            if (!viaBody)
-              return {
-                success: false,
-                message: 'Please verify the OTP before sending an engine command.',
-              };
-          }
-          const locked = body.set === 0;
-          db.prepare('UPDATE devices SET immobilized = ? WHERE id = ?').run(
-            locked ? 1 : 0,
-            device.id,
-          );
-          ctx.fleet.setLocked(device.id, locked);
-          tracking.addAlert(
-            device.id,
-            locked ? 'engineLocked' : 'engineUnlocked',
-            locked ? 'Engine Locked' : 'Engine Unlocked',
-            `${tracking.label(device)}: engine ${locked ? 'locked' : 'unlocked'} from the app.`,
-            now,
-            true,
-          );
-          req.log.info({ deviceId: device.id, locked }, 'engine command');
-          return {
-            success: true,
-            message: locked ? 'Engine locked successfully.' : 'Engine unlocked successfully.',
-          };
         }
-        case 'geofence':
-          return geofence(body, device, isOwner, reply);
+        const locked = body.set === 0;
+        db.prepare('UPDATE devices SET immobilized = ? WHERE id = ?').run(
+          locked ? 1 : 0,
+          device.id,
+        );
+        ctx.fleet.setLocked(device.id, locked);
+        tracking.addAlert(
+          device.id,
+          locked ? 'engineLocked' : 'engineUnlocked',
+          locked ? 'Engine Locked' : 'Engine Unlocked',
+          `${tracking.label(device)}: engine ${locked ? 'locked' : 'unlocked'} from the app.`,
+          now,
+          true,
+        );
+        req.log.info({ deviceId: device.id, locked }, 'engine command');
+        return {
+          success: true,
+          message: locked ? 'Engine locked successfully.' : 'Engine unlocked successfully.',
+        };
       }
-      return refuse(reply, 400, 'Unknown command.');
-    },
-  );
+      case 'geofence':
+        return geofence(body, device, isOwner, reply);
+    }
+    return refuse(reply, 400, 'Unknown command.');
+  });
 
   function geofence(body: CommandBody, device: DeviceRow, isOwner: boolean, reply: FastifyReply) {
     if (!isOwner)
@@ -244,7 +217,7 @@ export function commandRoutes(app: FastifyInstance, ctx: Ctx) {
     return { success: true, message: 'Geofence updated successfully.', data: fenceRecord(row) };
   }
 
-  app.post<{ Body: { deviceId: number } }>(
+  app.post(
     '/api-v1/sendotp-immobilize',
     {
       schema: { body: { type: 'object', required: ['deviceId'], properties: { deviceId: id } } },
@@ -252,7 +225,7 @@ export function commandRoutes(app: FastifyInstance, ctx: Ctx) {
     },
     async (req, reply) => {
       const user = userOf(req);
-      const device = visibleDevice(req, reply, req.body.deviceId);
+      const device = visibleDevice(tracking, req, reply, req.body.deviceId);
       if (!device) return reply;
       if (!(user.userlimit > 0 && device.owner_id === user.id)) {
         return {
@@ -275,7 +248,7 @@ export function commandRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.post<{ Body: { deviceId: number; otp: string } }>(
+  app.post(
     '/api-v1/verifyotp-immobilize',
     {
       config: throttled('engineCodes', ctx.config.rateLimitFactor),
@@ -289,7 +262,7 @@ export function commandRoutes(app: FastifyInstance, ctx: Ctx) {
     },
     async (req, reply) => {
       const user = userOf(req);
-      const device = visibleDevice(req, reply, req.body.deviceId);
+      const device = visibleDevice(tracking, req, reply, req.body.deviceId);
       if (!device) return reply;
       if (!(user.userlimit > 0 && device.owner_id === user.id)) {
         return {

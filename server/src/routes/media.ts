@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { deflateSync, crc32 } from 'node:zlib';
+
+import type { App } from '../context';
 
 type RGBA = [number, number, number, number];
 
@@ -95,8 +96,13 @@ export function vehiclePicture(category: string): Buffer {
 
 const cache = new Map<string, Buffer>();
 
-export function mediaRoutes(app: FastifyInstance) {
-  app.get<{ Params: { file: string } }>('/media/vehicles/:file', async (req, reply) => {
+export function mediaRoutes(app: App) {
+  const params = {
+    type: 'object',
+    required: ['file'],
+    properties: { file: { type: 'string' } },
+  } as const;
+  app.get('/media/vehicles/:file', { schema: { params } }, async (req, reply) => {
     const m = /^([a-z]{2,12})\.png$/.exec(req.params.file);
     if (!m || !colours[m[1]])
       return reply.code(404).send({ success: false, message: 'No such picture.' });

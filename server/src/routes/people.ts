@@ -1,12 +1,12 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { normaliseMobile } from '../auth';
-import { Ctx, id, refuse, text, userOf } from '../context';
-import { UserRow } from '../tracking';
+import { type App, Ctx, id, refuse, text, userOf } from '../context';
+import { DeviceRow, UserRow } from '../tracking';
 import { EMAIL_RE } from './catalog';
 
 const NOT_OWNER = 'Only an owner account can manage people.';
 
-export function peopleRoutes(app: FastifyInstance, ctx: Ctx) {
+export function peopleRoutes(app: App, ctx: Ctx) {
   const { db, tracking } = ctx;
 
   const childOf = (owner: UserRow, userId: number, reply: FastifyReply): UserRow | undefined => {
@@ -35,7 +35,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
-  app.post<{ Body: { mobile: string; email: string; name: string } }>(
+  app.post(
     '/api-v1/create-child-account',
     {
       schema: {
@@ -86,7 +86,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.post<{ Body: { userId: number } }>(
+  app.post(
     '/api-v1/remove-child-account',
     { schema: { body: { type: 'object', required: ['userId'], properties: { userId: id } } } },
     async (req, reply) => {
@@ -104,7 +104,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.get<{ Querystring: { userId: number; deviceId?: number } }>(
+  app.get(
     '/api-v1/list-child-devices',
     {
       schema: {
@@ -131,45 +131,37 @@ export function peopleRoutes(app: FastifyInstance, ctx: Ctx) {
     properties: { deviceId: id, userId: id },
   } as const;
 
-  app.post<{ Body: { deviceId: number; userId: number } }>(
-    '/api-v1/grant-device',
-    { schema: { body: grantBody } },
-    async (req, reply) => {
+  /** Grant and revoke: the same checks of the owner, the vehicle and the person, then `act`. */
+  const grantRoute = (path: string, act: (child: UserRow, device: DeviceRow) => object) =>
+    app.post(path, { schema: { body: grantBody } }, async (req, reply) => {
       const owner = userOf(req);
       if (!(owner.userlimit > 0)) return { success: false, message: NOT_OWNER };
       const device = tracking.device(req.body.deviceId);
       if (!device || device.owner_id !== owner.id) return refuse(reply, 404, 'Vehicle not found.');
       const child = childOf(owner, req.body.userId, reply);
       if (!child) return reply;
-      db.prepare(
-        'INSERT OR IGNORE INTO grants (user_id, device_id, created_at) VALUES (?, ?, ?)',
-      ).run(child.id, device.id, ctx.clock.now());
-      if (!child.default_device)
-        db.prepare('UPDATE users SET default_device = ? WHERE id = ?').run(device.id, child.id);
-      return { success: true, message: 'Device assigned successfully.' };
-    },
-  );
+      return act(child, device);
+    });
 
-  app.post<{ Body: { deviceId: number; userId: number } }>(
-    '/api-v1/revoke-device',
-    { schema: { body: grantBody } },
-    async (req, reply) => {
-      const owner = userOf(req);
-      if (!(owner.userlimit > 0)) return { success: false, message: NOT_OWNER };
-      const device = tracking.device(req.body.deviceId);
-      if (!device || device.owner_id !== owner.id) return refuse(reply, 404, 'Vehicle not found.');
-      const child = childOf(owner, req.body.userId, reply);
-      if (!child) return reply;
-      const removed = db
-        .prepare('DELETE FROM grants WHERE user_id = ? AND device_id = ?')
-        .run(child.id, device.id).changes;
-      if (!removed) return { success: false, message: 'This person cannot track that vehicle.' };
-      db.prepare('UPDATE users SET default_device = 0 WHERE id = ? AND default_device = ?').run(
-        child.id,
-        device.id,
-      );
-      ctx.live.revoke(child.id, device);
-      return { success: true, message: 'Device revoked successfully.' };
-    },
-  );
+  grantRoute('/api-v1/grant-device', (child, device) => {
+    db.prepare(
+      'INSERT OR IGNORE INTO grants (user_id, device_id, created_at) VALUES (?, ?, ?)',
+    ).run(child.id, device.id, ctx.clock.now());
+    if (!child.default_device)
+      db.prepare('UPDATE users SET default_device = ? WHERE id = ?').run(device.id, child.id);
+    return { success: true, message: 'Device assigned successfully.' };
+  });
+
+  grantRoute('/api-v1/revoke-device', (child, device) => {
+    const removed = db
+      .prepare('DELETE FROM grants WHERE user_id = ? AND device_id = ?')
+      .run(child.id, device.id).changes;
+    if (!removed) return { success: false, message: 'This person cannot track that vehicle.' };
+    db.prepare('UPDATE users SET default_device = 0 WHERE id = ? AND default_device = ?').run(
+      child.id,
+      device.id,
+    );
+    ctx.live.revoke(child.id, device);
+    return { success: true, message: 'Device revoked successfully.' };
+  });
 }

@@ -1,5 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { Ctx, day, id, refuse, userOf } from '../context';
+import { type App, Ctx, day, id, refuse, userOf, visibleDevice } from '../context';
 import { addDays, dayStart, formatDay, startOfDay } from '../days';
 import { figuresOf } from '../trips';
 import { positionRecord } from '../tracking';
@@ -34,21 +33,10 @@ export function fenceRecord(f: {
   };
 }
 
-export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
+export function reportRoutes(app: App, ctx: Ctx) {
   const { tracking } = ctx;
 
-  /** The device when the signed-in user may see it; otherwise answers 404 and gives undefined. */
-  const visible = (req: Parameters<typeof userOf>[0], reply: FastifyReply, deviceId: number) => {
-    const user = userOf(req);
-    const device = tracking.device(deviceId);
-    if (!device || !tracking.canSee(user.id, deviceId)) {
-      refuse(reply, 404, 'Vehicle not found.');
-      return undefined;
-    }
-    return device;
-  };
-
-  app.get<{ Querystring: { deviceId: number; from?: string; to?: string } }>(
+  app.get(
     '/api-v2/get-home-data',
     {
       schema: {
@@ -77,7 +65,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
         start = a;
         end = addDays(b, 1);
       }
-      if (!visible(req, reply, deviceId)) return reply;
+      if (!visibleDevice(tracking, req, reply, deviceId)) return reply;
       const figures = figuresOf(
         (end - start) / 86_400_000 <= CACHED_RANGE_DAYS
           ? tracking.tripsOfDays(deviceId, start, end)
@@ -91,7 +79,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.get<{ Querystring: { deviceId: number } }>(
+  app.get(
     '/api-v1/get-current-position',
     {
       schema: {
@@ -99,7 +87,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
       },
     },
     async (req, reply) => {
-      if (!visible(req, reply, req.query.deviceId)) return reply;
+      if (!visibleDevice(tracking, req, reply, req.query.deviceId)) return reply;
       const last = tracking.lastFix(req.query.deviceId);
       if (!last)
         return { success: false, message: 'No position has been recorded for this vehicle yet.' };
@@ -110,7 +98,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.get<{ Querystring: { deviceId: number; from: string } }>(
+  app.get(
     '/api-v1/get-device-trips',
     {
       schema: {
@@ -124,7 +112,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
     async (req, reply) => {
       const start = dayStart(req.query.from);
       if (start === null) return refuse(reply, 400, 'from must be a date written YYYY-MM-DD.');
-      if (!visible(req, reply, req.query.deviceId)) return reply;
+      if (!visibleDevice(tracking, req, reply, req.query.deviceId)) return reply;
       const end = addDays(start, 1);
       const trips = tracking.tripsStarting(req.query.deviceId, start, end);
       return {
@@ -135,7 +123,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.get<{ Querystring: { deviceId: number; from: string; to: string } }>(
+  app.get(
     '/api-v1/get-trip-route',
     {
       schema: {
@@ -158,7 +146,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
       if (to < from) return refuse(reply, 400, 'to must not be before from.');
       if (to - from > MAX_ROUTE_MS)
         return refuse(reply, 400, 'A route may cover at most two days.');
-      if (!visible(req, reply, req.query.deviceId)) return reply;
+      if (!visibleDevice(tracking, req, reply, req.query.deviceId)) return reply;
       return {
         success: true,
         data: tracking.positionsBetween(req.query.deviceId, from, to).map(positionRecord),
@@ -166,7 +154,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.get<{ Querystring: { deviceId: number } }>(
+  app.get(
     '/api-v1/device-stats',
     {
       schema: {
@@ -174,7 +162,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
       },
     },
     async (req, reply) => {
-      if (!visible(req, reply, req.query.deviceId)) return reply;
+      if (!visibleDevice(tracking, req, reply, req.query.deviceId)) return reply;
       const f = figuresOf(tracking.tripsStarting(req.query.deviceId, 0, Number.MAX_SAFE_INTEGER));
       return {
         success: true,
@@ -188,7 +176,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.get<{ Querystring: { page?: number } }>(
+  app.get(
     '/api-v1/notifications',
     {
       schema: {
@@ -223,7 +211,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.get<{ Querystring: { deviceId: number } }>(
+  app.get(
     '/api-v1/get-geofences',
     {
       schema: {
@@ -231,12 +219,12 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
       },
     },
     async (req, reply) => {
-      if (!visible(req, reply, req.query.deviceId)) return reply;
+      if (!visibleDevice(tracking, req, reply, req.query.deviceId)) return reply;
       return { success: true, data: tracking.fencesOf(req.query.deviceId).map(fenceRecord) };
     },
   );
 
-  app.get<{ Querystring: { deviceId: number; from: string } }>(
+  app.get(
     '/api-v1/get-graph-data',
     {
       schema: {
@@ -250,7 +238,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
     async (req, reply) => {
       const last = dayStart(req.query.from);
       if (last === null) return refuse(reply, 400, 'from must be a date written YYYY-MM-DD.');
-      if (!visible(req, reply, req.query.deviceId)) return reply;
+      if (!visibleDevice(tracking, req, reply, req.query.deviceId)) return reply;
       const data: Record<
         string,
         {

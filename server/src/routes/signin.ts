@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { normaliseMobile } from '../auth';
-import { Ctx, text, userOf } from '../context';
+import { type App, Ctx, text, userOf } from '../context';
 import { throttled } from '../throttle';
 import { userRecord, UserRow } from '../tracking';
 
@@ -10,11 +9,11 @@ const otpBody = {
   properties: { mobile: text(20, 1), otp: text(20) },
 } as const;
 
-export function signinRoutes(app: FastifyInstance, ctx: Ctx) {
+export function signinRoutes(app: App, ctx: Ctx) {
   const findUser = (mobile: string) =>
     ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(mobile) as UserRow | undefined;
 
-  app.post<{ Body: { mobile: string; otp?: string } }>(
+  app.post(
     '/api-v1/sendotp',
     {
       schema: { body: otpBody },
@@ -46,7 +45,7 @@ export function signinRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.post<{ Body: { mobile: string; otp?: string } }>(
+  app.post(
     '/api-v1/verifyotp',
     {
       schema: { body: { ...otpBody, required: ['mobile', 'otp'] } },

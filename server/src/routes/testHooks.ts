@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { normaliseMobile } from '../auth';
-import { Ctx, id, refuse, text } from '../context';
+import { type App, Ctx, id, refuse, text } from '../context';
 import { fenceRecord } from './reports';
 import { DeviceRow, parseAttributes, positionRecord, userRecord, UserRow } from '../tracking';
 
@@ -12,7 +11,7 @@ interface FailRule {
 }
 
 /** Hooks for end-to-end tests; registered only with MOVRA_TEST_HOOKS=1. */
-export function testHookRoutes(app: FastifyInstance, ctx: Ctx) {
+export function testHookRoutes(app: App, ctx: Ctx) {
   const { db, tracking } = ctx;
   let rules: FailRule[] = [];
 
@@ -50,7 +49,7 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx) {
     return { success: true };
   });
 
-  app.get<{ Querystring: { mobile: string } }>(
+  app.get(
     '/__test/outbox',
     {
       schema: {
@@ -72,21 +71,7 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.post<{
-    Body: {
-      deviceId?: number;
-      uniqueId?: string;
-      latitude: number;
-      longitude: number;
-      speed?: number;
-      course?: number;
-      ignition?: boolean;
-      motion?: boolean;
-      address?: string | null;
-      time?: string;
-      attributesAsText?: boolean;
-    };
-  }>(
+  app.post(
     '/__test/position',
     {
       schema: {
@@ -135,7 +120,7 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.post<{ Body: { deviceId: number; title: string; body: string; type?: string } }>(
+  app.post(
     '/__test/alert',
     {
       schema: {
@@ -160,7 +145,7 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.post<{ Body: { name: string; content: string } }>(
+  app.post(
     '/__test/page',
     {
       schema: {
@@ -180,7 +165,7 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.post<{ Body: { path: string; status?: number; delayMs?: number; times?: number } }>(
+  app.post(
     '/__test/fail',
     {
       schema: {
@@ -214,7 +199,7 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx) {
     vehicles: ctx.fleet.sims.size,
   }));
 
-  app.post<{ Body: { pause?: boolean; advanceMs?: number } }>(
+  app.post(
     '/__test/clock',
     {
       schema: {
@@ -242,15 +227,7 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.get<{
-    Querystring: {
-      what: string;
-      deviceId?: number;
-      uniqueId?: string;
-      userId?: number;
-      mobile?: string;
-    };
-  }>(
+  app.get(
     '/__test/state',
     {
       schema: {

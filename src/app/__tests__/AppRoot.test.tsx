@@ -33,9 +33,11 @@ function mockText(text: string) {
     return <Text>{text}</Text>;
   };
 }
-jest.mock('../navigation/screens', () => ({
+jest.mock('../navigation/signedInScreens', () => ({
   tabScreens: { Home: mockText('screen Home') },
   authScreens: {},
+}));
+jest.mock('../navigation/screens', () => ({
   unAuthScreens: { LoginScreen: mockText('screen LoginScreen') },
 }));
 

@@ -30,9 +30,11 @@ function mockScreen(name: string, opens?: string) {
   };
 }
 
-jest.mock('../navigation/screens', () => ({
+jest.mock('../navigation/signedInScreens', () => ({
   tabScreens: { Home: mockScreen('Home', 'Tracking') },
   authScreens: { Tracking: mockScreen('Tracking') },
+}));
+jest.mock('../navigation/screens', () => ({
   unAuthScreens: { LoginScreen: mockScreen('LoginScreen') },
 }));
 

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { colors } from '@/theme';
 
 import { authRouteNames, type AuthStackParamList } from '@/navigation/routes';
-import { authScreens } from './screens';
+import { authScreens } from './signedInScreens';
 import { TabNavi } from './TabNavi';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();

@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { colors } from '@/theme';
 
 import { tabRouteNames, type TabParamList } from '@/navigation/routes';
-import { tabScreens } from './screens';
+import { tabScreens } from './signedInScreens';
 import { TabBar } from './TabBar';
 
 const Tab = createBottomTabNavigator<TabParamList>();

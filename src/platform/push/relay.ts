@@ -1,6 +1,7 @@
 import type { Socket, io as ioType } from 'socket.io-client';
 
 import { log } from '@/lib/log';
+import { socketIo } from '@/platform/socketIo';
 
 import type { PushData } from './types';
 
@@ -21,13 +22,13 @@ type RelayOptions = {
   getToken: () => Promise<string | null>;
   /**
    * Creates the socket; a real Socket.IO client unless a test hands in another.
-   * The client library loads only when the first topic is followed, so the
-   * first screen does not wait for it.
+   * The client library comes with the signed-in screens (`@/platform/socketIo`),
+   * so the sign-in screen does not load it.
    */
   connect?: typeof ioType;
 };
 
-const loadIo = (): Promise<typeof ioType> => import('socket.io-client').then((m) => m.io);
+const loadIo = socketIo;
 
 function dataOfMessage(payload: unknown): PushData | null {
   if (!payload || typeof payload !== 'object') return null;

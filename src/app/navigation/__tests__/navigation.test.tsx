@@ -46,7 +46,7 @@ function mockScreen(name: string, opens: [string, object?][] = []) {
   };
 }
 
-jest.mock('../screens', () => {
+jest.mock('../signedInScreens', () => {
   const makeScreen = mockScreen;
   return {
     tabScreens: {
@@ -57,7 +57,6 @@ jest.mock('../screens', () => {
       Tracking: makeScreen('Tracking', [['VehicleTrips', { id: 5 }], ['Settings'], ['reset']]),
       VehicleTrips: makeScreen('VehicleTrips', [['Tracking', { device: { id: 9 } }]]),
     },
-    unAuthScreens: {},
   };
 });
 

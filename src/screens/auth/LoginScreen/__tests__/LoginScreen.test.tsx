@@ -35,9 +35,11 @@ function mockParamsScreen(name: string) {
     );
   };
 }
-jest.mock('@/app/navigation/screens', () => ({
+jest.mock('@/app/navigation/signedInScreens', () => ({
   tabScreens: {},
   authScreens: {},
+}));
+jest.mock('@/app/navigation/screens', () => ({
   unAuthScreens: {
     LoginScreen: jest.requireActual('@/screens/auth/LoginScreen').LoginScreen,
     Register: mockParamsScreen('Register'),

@@ -24,14 +24,12 @@ import { VehicleTripsScreen } from '@/screens/trips/VehicleTrips';
 import { EngineOnOff } from '@/screens/vehicle/EngineOnOff';
 import { VehicleProfile } from '@/screens/vehicle/VehicleProfile';
 
-import { io } from 'socket.io-client';
-
 import type { AuthStackParamList, TabParamList } from '@/navigation/routes';
-import { provideSocketIo } from '@/platform/socketIo';
+import { lendSocketIo } from '@/platform/lendSocketIo';
 import { TermsScreen, type ScreenRegistry } from './screens';
 
 // The live channel's client library, lent to the push relay (see `@/platform/socketIo`).
-provideSocketIo(io);
+lendSocketIo();
 
 /** Screens of the signed-in set (`TabNavi` is the shell's own and is not listed). */
 export const authScreens: ScreenRegistry<Omit<AuthStackParamList, 'TabNavi'>> = {

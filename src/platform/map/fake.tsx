@@ -23,7 +23,7 @@ export type * from './types';
 export interface FakeMapRecord {
   /** Props of the last drawn map. */
   view: Omit<MapViewProps, 'children' | 'ref'> | null;
-  cameraMoves: { center: LatLng; durationMs: number }[];
+  cameraMoves: { center: LatLng; durationMs: number; keepInView?: boolean }[];
   fits: { points: LatLng[]; padding: EdgePadding; animated: boolean }[];
   /** Glides per marker testID (or title). */
   glides: Record<string, { to: LatLng; durationMs: number }[]>;
@@ -82,6 +82,9 @@ export function MapView({ children, ref, testID, style, ...props }: MapViewProps
     (): MapViewHandle => ({
       animateCamera(center, durationMs) {
         mapFake.cameraMoves.push({ center, durationMs });
+      },
+      keepInView(point, durationMs) {
+        mapFake.cameraMoves.push({ center: point, durationMs, keepInView: true });
       },
       fitToCoordinates(points, padding, animated = true) {
         mapFake.fits.push({ points, padding, animated });

@@ -58,6 +58,10 @@ export function MapView({
       animateCamera(center, durationMs) {
         map.current?.animateCamera({ center }, { duration: durationMs });
       },
+      // The phone maps move their camera cheaply: they simply follow.
+      keepInView(point, durationMs) {
+        map.current?.animateCamera({ center: point }, { duration: durationMs });
+      },
       fitToCoordinates(points, padding, animated = true) {
         const usable = drawable(points);
         if (usable.length)

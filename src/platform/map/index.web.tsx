@@ -40,8 +40,12 @@ import type {
   MapAdapter,
 } from './types';
 
-/** Canvas pixels per layout unit of the web map. */
-const MAP_PIXEL_RATIO = 1;
+/** The middle of the view, as a share of each side, where `keepInView` leaves a point be. */
+const KEEP_IN_VIEW_MARGIN = 0.2;
+
+/** True when two positions are the same point (to about a centimetre). */
+const samePoint = (a: LatLng, b: LatLng) =>
+  Math.abs(a.latitude - b.latitude) < 1e-7 && Math.abs(a.longitude - b.longitude) < 1e-7;
 
 export type * from './types';
 
@@ -84,6 +88,8 @@ export function MapView({
   const [ctx, setCtx] = useState<MapContextValue | null>(null);
   // A camera move asked for before the map was up: the map starts there.
   const pendingCenter = useRef<LatLng | null>(null);
+  // Where the camera stands or eases to: a move there again starts no new ease.
+  const cameraTarget = useRef<LatLng | null>(null);
   // Read when the map is made; later changes of these do not rebuild it.
   const first = useRef({
     initialRegion,
@@ -123,10 +129,10 @@ export function MapView({
           dragRotate: false,
           pitchWithRotate: false,
           attributionControl: { compact: true },
-          // The tiles are 256-pixel images and markers are page elements, so a
-          // denser canvas only sharpens the route line while every camera move
-          // draws four times the pixels (replays move the camera each tick).
-          pixelRatio: MAP_PIXEL_RATIO,
+          // Drawn at the device's pixel ratio (MapLibre's default). Markers are
+          // page elements that move without a redraw, so the canvas is drawn
+          // only when the camera moves: replays keep the camera still while the
+          // vehicle stays in view (`keepInView`).
         });
         const created = map;
         // Tiles that cannot load leave the plain background; nothing to tell the user.
@@ -153,6 +159,10 @@ export function MapView({
         el.setAttribute('data-moving', 'false');
         created.on('movestart', () => el.setAttribute('data-moving', 'true'));
         created.on('moveend', () => el.setAttribute('data-moving', 'false'));
+        // A move by the user: the next camera move goes where it is asked, even to the same point.
+        created.on('movestart', (e: { originalEvent?: unknown }) => {
+          if (e.originalEvent) cameraTarget.current = null;
+        });
         // The compact attribution opens by itself and closes only on a drag,
         // which a still map never gets: it starts closed (its button opens it).
         created.once('load', () => {
@@ -228,7 +238,30 @@ export function MapView({
     (): MapViewHandle => ({
       animateCamera(center, durationMs) {
         if (!ctx) pendingCenter.current = center;
+        if (cameraTarget.current && samePoint(cameraTarget.current, center)) return;
+        cameraTarget.current = center;
         ctx?.map.easeTo({ center: lngLat(center), duration: durationMs, essential: true });
+      },
+      keepInView(point, durationMs) {
+        if (!ctx) {
+          pendingCenter.current = point;
+          return;
+        }
+        const { map } = ctx;
+        const canvas = map.getContainer();
+        const { top = 0, right = 0, bottom = 0, left = 0 } = map.getPadding();
+        const w = canvas.clientWidth - left - right;
+        const h = canvas.clientHeight - top - bottom;
+        const at = map.project(lngLat(point));
+        const inside =
+          at.x >= left + w * KEEP_IN_VIEW_MARGIN &&
+          at.x <= left + w * (1 - KEEP_IN_VIEW_MARGIN) &&
+          at.y >= top + h * KEEP_IN_VIEW_MARGIN &&
+          at.y <= top + h * (1 - KEEP_IN_VIEW_MARGIN);
+        // A camera already easing keeps its course: the point was out of the middle when it began.
+        if (inside || map.isMoving()) return;
+        cameraTarget.current = point;
+        map.easeTo({ center: lngLat(point), duration: durationMs, essential: true });
       },
       fitToCoordinates(points, padding, animated = true) {
         const usable = drawable(points);
@@ -275,6 +308,8 @@ export function MapMarker({
   const frame = useRef<number | null>(null);
   // A glide asked for before the map was up: the marker starts there.
   const pending = useRef<LatLng | null>(null);
+  // Where the marker stands or glides to.
+  const target = useRef<LatLng | null>(null);
   const hasPicture = children !== undefined && children !== null && children !== false;
   const first = useRef({ coordinate, anchor, flat, rotation, size, pinColor, hasPicture });
 
@@ -314,6 +349,7 @@ export function MapMarker({
     if (frame.current !== null) cancelAnimationFrame(frame.current);
     frame.current = null;
     marker.current?.setLngLat([longitude, latitude]);
+    target.current = marker.current ? { latitude, longitude } : null;
     mark(marker.current, { latitude, longitude });
   }, [ctx, latitude, longitude]);
 
@@ -341,6 +377,9 @@ export function MapMarker({
           pending.current = to;
           return;
         }
+        // Already there, or gliding there: nothing new to draw.
+        if (target.current && samePoint(target.current, to)) return;
+        target.current = to;
         if (frame.current !== null) cancelAnimationFrame(frame.current);
         const at = m.getLngLat();
         const from = { latitude: at.lat, longitude: at.lng };

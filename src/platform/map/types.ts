@@ -32,6 +32,11 @@ export interface EdgePadding {
 export interface MapViewHandle {
   /** Moves the centre to `center` over `durationMs`, keeping the zoom; a newer move replaces a running one. */
   animateCamera(center: LatLng, durationMs: number): void;
+  /**
+   * Keeps a moving point in sight with few camera moves: while it is in the middle of the view
+   * (the padding left out) the camera stays; once it is outside, the camera eases to centre it.
+   */
+  keepInView(point: LatLng, durationMs: number): void;
   /** Fits the points into view with the given margins (layout units). */
   fitToCoordinates(points: LatLng[], padding: EdgePadding, animated?: boolean): void;
 }

@@ -8,18 +8,18 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useRoute } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PinIcon, TripsIcon } from '@/assets/icons';
+import { useLiveValue } from '@/api/liveStore';
+import { TripsIcon } from '@/assets/icons';
 import { CityBackdrop, MovraLogo } from '@/assets/pictures';
-import { SpeedGauge } from '@/components/SpeedGauge';
 import { colors, fonts } from '@/theme';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { GAUGE_MAX, GAUGE_MIN, SPEED_CLASSES, gaugeValue } from '@/lib/gauge';
 
 import { HomeFigures } from './HomeFigures';
-import { vehicleLine, vehicleStatus, wholeSpeed } from './homeTexts';
+import { LiveAddress, LiveStatus } from './HomeLive';
+import { vehicleLine } from './homeTexts';
 import { PeriodButtons } from './PeriodButtons';
 import { useHomeDashboard } from './useHomeDashboard';
 
@@ -38,8 +38,12 @@ export function HomeScreen() {
   const scrollY = useRef(new Animated.Value(0)).current;
   const [panelHeight, setPanelHeight] = useState(0);
 
-  const { defaultDevice: device, deviceInfo: update } = home;
-  if (!device || !update) {
+  // Live updates render only the parts that show live values, and none while a screen is on top.
+  const focused = useIsFocused();
+  const hasUpdate = useLiveValue(home.live, (u) => u !== null, focused);
+
+  const { defaultDevice: device } = home;
+  if (!device || !hasUpdate) {
     return (
       <View style={[styles.waiting, { paddingTop: insets.top }]}>
         <ActivityIndicator size="large" color={colors.themeBlue} />
@@ -48,7 +52,6 @@ export function HomeScreen() {
     );
   }
 
-  const status = vehicleStatus(update);
   const fade = Math.max(1, height - BACKDROP_FADE_INSET);
   const backdropStyle = {
     opacity: scrollY.interpolate({
@@ -74,29 +77,8 @@ export function HomeScreen() {
         <Text style={styles.vehicle} numberOfLines={1}>
           {vehicleLine(device)}
         </Text>
-        <View style={styles.addressRow}>
-          <PinIcon size={16} />
-          <Text style={styles.address} numberOfLines={2}>
-            {update.address ?? ''}
-          </Text>
-        </View>
-        <View style={styles.liveRow}>
-          <View style={[styles.status, { backgroundColor: status.color }]}>
-            <Text style={styles.statusText}>{status.label.toUpperCase()}</Text>
-          </View>
-          <View style={styles.gauge}>
-            <SpeedGauge
-              value={gaugeValue(update.speed)}
-              min={GAUGE_MIN}
-              max={GAUGE_MAX}
-              bands={SPEED_CLASSES}
-              size={width / 6}
-            />
-            <Text style={styles.speed} accessibilityLabel="Speed">
-              {wholeSpeed(update.speed)} <Text style={styles.speedUnit}>Km/h</Text>
-            </Text>
-          </View>
-        </View>
+        <LiveAddress live={home.live} active={focused} />
+        <LiveStatus live={home.live} active={focused} width={width} />
       </View>
 
       <View style={styles.lower} onLayout={(e) => setPanelHeight(e.nativeEvent.layout.height)}>
@@ -165,19 +147,6 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   vehicle: { fontFamily: fonts.headingFont, fontSize: 18, color: colors.text, marginTop: 4 },
-  addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  address: { flex: 1, fontFamily: fonts.primaryFont, fontSize: 13, color: colors.muted },
-  liveRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  status: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 6 },
-  statusText: {
-    fontFamily: fonts.headingFont,
-    fontSize: 13,
-    color: colors.white,
-    letterSpacing: 1,
-  },
-  gauge: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  speed: { fontFamily: fonts.headingFont, fontSize: 26, color: colors.text },
-  speedUnit: { fontFamily: fonts.primaryFont, fontSize: 13, color: colors.muted },
   lower: { flex: 1, overflow: 'hidden' },
   backdrop: { position: 'absolute', left: 0, right: 0, top: 0 },
   scroll: { padding: 16, gap: 16, paddingBottom: 40 },

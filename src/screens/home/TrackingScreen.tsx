@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PositionUpdate } from '@/api/liveChannel';
+import { createLiveStore, useLiveValue, type LiveStore } from '@/api/liveStore';
 import type { DeviceRecord } from '@/api/records';
 import { bodyOf } from '@/api/reply';
 import { useLiveChannel } from '@/api/useLiveChannel';
@@ -57,6 +58,13 @@ function positionOf(update: PositionUpdate): LatLng | null {
     : null;
 }
 
+/** Heading of an update in degrees, 0 when the kit sends none. */
+const headingOf = (u: PositionUpdate | null) => (u ? (numeric(u.course) ?? 0) : 0);
+
+/** True when two positions are the same point (to about a centimetre). */
+const samePoint = (a: LatLng, b: LatLng) =>
+  Math.abs(a.latitude - b.latitude) < 1e-7 && Math.abs(a.longitude - b.longitude) < 1e-7;
+
 /** Follows one vehicle on a full-screen map with its live state and figures. */
 export function TrackingScreen() {
   const route = useRoute<RouteProp<AuthStackParamList, 'Tracking'>>();
@@ -66,7 +74,9 @@ export function TrackingScreen() {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  const [deviceInfo, setDeviceInfo] = useState<PositionUpdate | null>(null);
+  // The live state: only its readers render for an update, and none while a screen is on top.
+  const [live] = useState(() => createLiveStore<PositionUpdate>());
+  const focused = useIsFocused();
   const [start, setStart] = useState<LatLng | null>(null);
   const [mapType, setMapType] = useState<MapType>('standard');
   const [filterType, setFilterType] = useState<PeriodKey>('today');
@@ -78,18 +88,25 @@ export function TrackingScreen() {
   const started = useRef(false);
   const latestAsk = useRef(0);
   const own = useRef<LatLng | null>(null);
+  /** Where the marker stands or glides to: an update there starts no animation. */
+  const shownAt = useRef<LatLng | null>(null);
 
-  const onUpdate = useCallback((update: PositionUpdate) => {
-    const at = positionOf(update);
-    if (at && !started.current) {
-      started.current = true;
-      setStart(at);
-    } else if (at) {
-      marker.current?.glideTo(at, GLIDE_MS);
-      map.current?.animateCamera(at, GLIDE_MS);
-    }
-    setDeviceInfo(update);
-  }, []);
+  const onUpdate = useCallback(
+    (update: PositionUpdate) => {
+      const at = positionOf(update);
+      if (at && !started.current) {
+        started.current = true;
+        shownAt.current = at;
+        setStart(at);
+      } else if (at && !(shownAt.current && samePoint(shownAt.current, at))) {
+        shownAt.current = at;
+        marker.current?.glideTo(at, GLIDE_MS);
+        map.current?.animateCamera(at, GLIDE_MS);
+      }
+      live.set(update);
+    },
+    [live],
+  );
 
   const { follow } = useLiveChannel(onUpdate);
   const uniqueId = String(device.uniqueId);
@@ -131,7 +148,8 @@ export function TrackingScreen() {
   };
 
   const openDirections = () => {
-    const to = deviceInfo && positionOf(deviceInfo);
+    const latest = live.get();
+    const to = latest && positionOf(latest);
     if (!to) return;
     void linking.directions({
       origin: own.current ?? to,
@@ -141,11 +159,9 @@ export function TrackingScreen() {
     });
   };
 
-  const Picture = vehiclePicture(device.attributes?.category);
-
   return (
     <View style={styles.screen}>
-      {start && deviceInfo ? (
+      {start ? (
         <>
           <MapView
             ref={map}
@@ -155,20 +171,18 @@ export function TrackingScreen() {
             padding={MAP_PADDING}
             initialRegion={{ ...start, latitudeDelta: FIRST_SPAN, longitudeDelta: FIRST_SPAN }}
           >
-            <MapMarker
-              ref={marker}
-              testID="vehicle-marker"
-              coordinate={start}
-              flat
-              rotation={numeric(deviceInfo.course) ?? 0}
-              size={MARKER_SIZE}
-            >
-              {Picture ? <Picture width={MARKER_SIZE.width} height={MARKER_SIZE.height} /> : null}
-            </MapMarker>
+            <VehicleMarker
+              markerRef={marker}
+              live={live}
+              active={focused}
+              start={start}
+              category={device.attributes?.category}
+            />
           </MapView>
           <TrackingSheet
             device={device}
-            update={deviceInfo}
+            live={live}
+            active={focused}
             filterType={filterType}
             onChoosePeriod={choosePeriod}
             figures={figures}
@@ -195,6 +209,36 @@ export function TrackingScreen() {
     </View>
   );
 }
+
+/** The vehicle on the map: renders only for a new heading (positions move it by its handle). */
+const VehicleMarker = memo(function VehicleMarker({
+  markerRef,
+  live,
+  active,
+  start,
+  category,
+}: {
+  markerRef: React.RefObject<MarkerHandle | null>;
+  live: LiveStore<PositionUpdate>;
+  active: boolean;
+  start: LatLng;
+  category: unknown;
+}) {
+  const rotation = useLiveValue(live, headingOf, active);
+  const Picture = vehiclePicture(category as Parameters<typeof vehiclePicture>[0]);
+  return (
+    <MapMarker
+      ref={markerRef}
+      testID="vehicle-marker"
+      coordinate={start}
+      flat
+      rotation={rotation}
+      size={MARKER_SIZE}
+    >
+      {Picture ? <Picture width={MARKER_SIZE.width} height={MARKER_SIZE.height} /> : null}
+    </MapMarker>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.baseBgClr },

@@ -1,6 +1,8 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PositionUpdate } from '@/api/liveChannel';
+import { useLiveValue, type LiveStore } from '@/api/liveStore';
 import type { DeviceRecord } from '@/api/records';
 import {
   DirectionsIcon,
@@ -67,9 +69,56 @@ function RoundButton({
   );
 }
 
-export function TrackingSheet({
+type LiveProps = { live: LiveStore<PositionUpdate>; active: boolean };
+
+/** The live texts of the header: address and report time. */
+const LiveTexts = memo(function LiveTexts({ live, active }: LiveProps) {
+  const address = useLiveValue(live, (u) => u?.address ?? '', active);
+  const time = useLiveValue(live, (u) => reportTime(u?.updated_at), active);
+  return (
+    <>
+      <Text style={styles.address} numberOfLines={1}>
+        {address}
+      </Text>
+      <Text style={styles.time}>{time}</Text>
+    </>
+  );
+});
+
+const LiveEngineButton = memo(function LiveEngineButton({
+  live,
+  active,
+  onEngine,
+}: LiveProps & { onEngine: () => void }) {
+  const on = useLiveValue(live, (u) => !!u?.ignition, active);
+  const engineColor = on ? colors.themeGreen : colors.themeRed;
+  return (
+    <RoundButton label="Engine" color={engineColor} onPress={onEngine}>
+      <EngineIcon color={engineColor} size={20} />
+    </RoundButton>
+  );
+});
+
+/** Speed, ignition and motion. */
+const LiveBar = memo(function LiveBar({ live, active }: LiveProps) {
+  const bar = useLiveValue(
+    live,
+    (u) => ({ speed: wholeSpeed(u?.speed), ignition: !!u?.ignition, motion: !!u?.motion }),
+    active,
+  );
+  return (
+    <View style={styles.bar}>
+      <Text style={styles.speed}>{bar.speed} Km/Hr</Text>
+      <Dot on={bar.ignition} label="Ignition" />
+      <Dot on={bar.motion} label="Running" />
+    </View>
+  );
+});
+
+export const TrackingSheet = memo(function TrackingSheet({
   device,
-  update,
+  live,
+  active,
   filterType,
   onChoosePeriod,
   figures,
@@ -79,7 +128,9 @@ export function TrackingSheet({
   onDirections,
 }: {
   device: DeviceRecord;
-  update: PositionUpdate;
+  live: LiveStore<PositionUpdate>;
+  /** False while a screen is on top: the live parts then render for no update. */
+  active: boolean;
   filterType: PeriodKey;
   onChoosePeriod: (key: PeriodKey) => void;
   figures: unknown;
@@ -88,7 +139,6 @@ export function TrackingSheet({
   onEngine: () => void;
   onDirections: () => void;
 }) {
-  const engineColor = update.ignition ? colors.themeGreen : colors.themeRed;
   const header = (
     <View style={styles.header}>
       <View style={styles.headRow}>
@@ -96,28 +146,19 @@ export function TrackingSheet({
           <Text style={styles.vehicle} numberOfLines={1}>
             {trackingVehicleLine(device)}
           </Text>
-          <Text style={styles.address} numberOfLines={1}>
-            {update.address ?? ''}
-          </Text>
-          <Text style={styles.time}>{reportTime(update.updated_at)}</Text>
+          <LiveTexts live={live} active={active} />
         </View>
         <View style={styles.buttons}>
           <RoundButton label="Trips" color={colors.themeGreen} onPress={onTrips}>
             <TripsIcon color={colors.themeGreen} size={20} />
           </RoundButton>
-          <RoundButton label="Engine" color={engineColor} onPress={onEngine}>
-            <EngineIcon color={engineColor} size={20} />
-          </RoundButton>
+          <LiveEngineButton live={live} active={active} onEngine={onEngine} />
           <RoundButton label="Directions" color={colors.themeBlue} onPress={onDirections}>
             <DirectionsIcon color={colors.themeBlue} size={22} />
           </RoundButton>
         </View>
       </View>
-      <View style={styles.bar}>
-        <Text style={styles.speed}>{wholeSpeed(update.speed)} Km/Hr</Text>
-        <Dot on={update.ignition} label="Ignition" />
-        <Dot on={update.motion} label="Running" />
-      </View>
+      <LiveBar live={live} active={active} />
     </View>
   );
   const cards = trackingFigureTexts(figures);
@@ -140,7 +181,7 @@ export function TrackingSheet({
       </View>
     </BottomSheet>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, gap: 10 },

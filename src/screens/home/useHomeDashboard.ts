@@ -7,6 +7,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { type PositionUpdate } from '@/api/liveChannel';
+import { createLiveStore, type LiveStore } from '@/api/liveStore';
 import { isNoDefault, type DeviceRecord, type UserDeviceInfoBody } from '@/api/records';
 import { bodyOf } from '@/api/reply';
 import { directRequest } from '@/api/requests';
@@ -33,7 +34,8 @@ export type HomeRoute = 'BuyNewDevice' | 'AllVehicles';
 
 export interface HomeDashboard {
   defaultDevice: DeviceRecord | null;
-  deviceInfo: PositionUpdate | null;
+  /** The live state: read with `useLiveValue`, so an update renders only its readers. */
+  live: LiveStore<PositionUpdate>;
   filterType: PeriodKey;
   filterDeviceInfo: PeriodSummaryBody | null;
   placeholder: boolean;
@@ -51,7 +53,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 export function useHomeDashboard(reentry: unknown, go: (route: HomeRoute) => void): HomeDashboard {
   const dispatch = useAppDispatch();
   const [defaultDevice, setDefaultDevice] = useState<DeviceRecord | null>(null);
-  const [deviceInfo, setDeviceInfo] = useState<PositionUpdate | null>(null);
+  const [live] = useState(() => createLiveStore<PositionUpdate>());
   const [filterType, setFilterType] = useState<PeriodKey>('today');
   const [filterDeviceInfo, setFilterDeviceInfo] = useState<PeriodSummaryBody | null>(null);
   const [placeholder, setPlaceholder] = useState(false);
@@ -67,7 +69,7 @@ export function useHomeDashboard(reentry: unknown, go: (route: HomeRoute) => voi
     goRef.current = go;
   });
 
-  const { follow } = useLiveChannel(setDeviceInfo);
+  const { follow } = useLiveChannel(live.set);
 
   const figuresLoad = useCallback(async () => {
     const vehicle = shown.current;
@@ -180,5 +182,5 @@ export function useHomeDashboard(reentry: unknown, go: (route: HomeRoute) => voi
     [figuresLoad],
   );
 
-  return { defaultDevice, deviceInfo, filterType, filterDeviceInfo, placeholder, choosePeriod };
+  return { defaultDevice, live, filterType, filterDeviceInfo, placeholder, choosePeriod };
 }

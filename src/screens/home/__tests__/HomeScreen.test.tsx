@@ -19,9 +19,12 @@ jest.mock('@/navigation/useAppNavigation', () => ({
   useAppNavigation: () => ({ open: mockOpen, back: jest.fn(), reset: jest.fn() }),
 }));
 let mockRouteParams: object | undefined;
+// False: another screen is on top.
+let mockFocused = true;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'Home', name: 'Home', params: mockRouteParams }),
+  useIsFocused: () => mockFocused,
 }));
 jest.mock('@/api/requests', () => {
   const actual = jest.requireActual('@/api/requests');
@@ -38,6 +41,7 @@ const summary = (distance: number) =>
   reply({ success: true, data: { distance, engineHours: 3_725_000, averageSpeed: 10 } });
 
 beforeEach(async () => {
+  mockFocused = true;
   fakeSockets.length = 0;
   mockOpen.mockReset();
   mockRouteParams = undefined;
@@ -108,6 +112,21 @@ describe('live state', () => {
     await showHome();
     await push(position({ attributes }));
     expect(screen.getByText(status)).toBeTruthy();
+  });
+
+  it('draws no update while another screen is on top, and the latest once back', async () => {
+    homeData.mockResolvedValue(summary(0));
+    const view = await showHome();
+    await push(position({ speed: 30 }));
+    mockFocused = false;
+    view.rerender(<HomeScreen />);
+    await push(position({ speed: 80, address: '9, Lake Road' }));
+    expect(screen.getByLabelText('Speed')).toHaveTextContent('30 Km/h');
+    expect(screen.queryByText('9, Lake Road')).toBeNull();
+    mockFocused = true;
+    view.rerender(<HomeScreen />);
+    expect(screen.getByLabelText('Speed')).toHaveTextContent('80 Km/h');
+    expect(screen.getByText('9, Lake Road')).toBeTruthy();
   });
 
   it('keeps the last update when a broken one arrives', async () => {

@@ -18,9 +18,12 @@ jest.mock('@/navigation/useAppNavigation', () => ({
   useAppNavigation: () => ({ open: mockOpen, back: jest.fn(), reset: jest.fn() }),
 }));
 let mockDevice = {};
+// False: another screen is on top.
+let mockFocused = true;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'Tracking', name: 'Tracking', params: { device: mockDevice } }),
+  useIsFocused: () => mockFocused,
 }));
 jest.mock('@/api/requests', () => {
   const actual = jest.requireActual('@/api/requests');
@@ -35,6 +38,7 @@ const figures = {
 };
 
 beforeEach(() => {
+  mockFocused = true;
   fakeSockets.length = 0;
   mapFake.reset();
   mockOpen.mockReset();
@@ -93,6 +97,33 @@ it('glides the marker and moves the camera over 2 s for each later update', asyn
   ]);
   expect(mapFake.cameraMoves.map((m) => m.durationMs)).toEqual([2000, 2000]);
   expect(mapFake.markers['vehicle-marker'].rotation).toBe(270);
+});
+
+it('an update at the shown point starts no glide or camera move; the heading still turns', async () => {
+  homeData.mockResolvedValue(reply(figures));
+  await showTracking();
+  await push(position({ course: 10 }));
+  await push(position({ course: 10, speed: 0 }));
+  await push(position({ latitude: '12.97', longitude: '77.59', course: 45, speed: 0 }));
+  expect(mapFake.glides['vehicle-marker'] ?? []).toEqual([]);
+  expect(mapFake.cameraMoves).toEqual([]);
+  expect(mapFake.markers['vehicle-marker'].rotation).toBe(45);
+  expect(screen.getByText('0 Km/Hr')).toBeTruthy();
+});
+
+it('while another screen is on top, updates draw nothing; back on top, the latest shows', async () => {
+  homeData.mockResolvedValue(reply(figures));
+  const view = await showTracking();
+  await push(position({ speed: 20 }));
+  mockFocused = false;
+  view.rerender(<TrackingScreen />);
+  await push(position({ speed: 70, address: '9, Lake Road' }));
+  expect(screen.getByText('20 Km/Hr')).toBeTruthy();
+  expect(screen.queryByText('9, Lake Road')).toBeNull();
+  mockFocused = true;
+  view.rerender(<TrackingScreen />);
+  expect(screen.getByText('70 Km/Hr')).toBeTruthy();
+  expect(screen.getByText('9, Lake Road')).toBeTruthy();
 });
 
 it('a map type chosen before the first update is the one the map opens with', async () => {

@@ -86,7 +86,7 @@ export function ReplayScreen({
         speedField.current?.setText(speedText(point.speed));
         const to = { latitude: point.latitude, longitude: point.longitude };
         marker.current?.glideTo(to, glideMs);
-        map.current?.animateCamera(to, glideMs);
+        map.current?.keepInView(to, glideMs);
       },
       onChange: setView,
     });

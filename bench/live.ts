@@ -2,15 +2,17 @@
  * Live feed benchmark: 50 simulated vehicles reporting every second, the web build in Chromium on
  * the fleet account, Home and then the Tracking screen following the default vehicle.
  *
- * Prints:
- * - the delay from the server's emit to the marker's new glide target in the page, p50 and p95,
- *   over the updates received while Tracking is open. The emit is timed by a channel listener in
- *   this process (loopback; the updates' own `emittedAt` is on the simulation clock);
- * - React commits per update on Home alone, and on Tracking (commits with Tracking open less
- *   Home's own share: Home stays loaded beneath and follows the same vehicle);
- * - the JS heap (after a forced collection) before and after opening and leaving Tracking 50
- *   times (after a few warm-up openings that fill the map library's caches), the live channel connections the server counts for the page, and the page's live
- *   repeating timers, before and after.
+ * Prints, with the goals ("goal met" / "goal missed"):
+ * - the delay from the server's emit to the frame that shows the update painted (the marker's
+ *   new glide target set, then the next frame), p50 and p95. The emit is timed by a channel
+ *   listener in this process (loopback);
+ * - components rendered per live update (counted from React's commits, as its Profiler does):
+ *   Home alone, and with Tracking open over Home, split by screen (the covered Home: 0);
+ * - main-thread time per second while Tracking follows a parked vehicle (the same position
+ *   reported every second);
+ * - the JS heap (after forced collections) before and after opening and leaving Tracking 50 and
+ *   150 times (after a few warm-up openings that fill the map library's caches), the live
+ *   channel connections the server counts for the page, and the page's live repeating timers.
  *
  *   npx tsx bench/live.ts
  *   MOVRA_E2E_DIST=/tmp/movra-web MOVRA_E2E_REUSE=1 npx tsx bench/live.ts   # reuse a web export
@@ -27,7 +29,18 @@ const VEHICLES = Number(process.env.MOVRA_BENCH_VEHICLES) || 50;
 const REPORT_MS = 1000;
 const HOME_UPDATES = 10;
 const TRACKING_UPDATES = Number(process.env.MOVRA_BENCH_UPDATES) || 30;
-const ROUNDS = Number(process.env.MOVRA_BENCH_ROUNDS) || 50;
+const ROUNDS = Number(process.env.MOVRA_BENCH_ROUNDS) || 150;
+/** Openings after which the heap is also read, on the way to ROUNDS. */
+const HEAP_MARK = 50;
+const PARKED_SECONDS = 6;
+const GOAL = {
+  delayP95Ms: 50,
+  homeRenders: 15,
+  trackingRenders: 25,
+  mainThreadMsPerS: 20,
+  heapPercent: 5,
+};
+const verdict = (met: boolean) => (met ? 'goal met' : 'goal missed');
 /** Openings before the "before" heap: the first ones fill the map library's caches. */
 const WARMUP = Number(process.env.MOVRA_BENCH_WARMUP ?? 5);
 const FLEET_MOBILE = '9876543219';
@@ -45,23 +58,60 @@ interface Update {
   heardAt: number;
 }
 
-/** Counts React commits and live repeating timers; runs before the app's code. */
+/**
+ * Counts React commits, the components each commit rendered (by screen: the nearest route above
+ * them), and live repeating timers; runs before the app's code.
+ */
 function instrument() {
   const w = window as unknown as Record<string, unknown>;
   w.__name = (f: unknown) => f;
   let commits = 0;
+  const rendered: Record<string, number> = {};
+  let mounted = 0;
+  type Fiber = {
+    tag: number;
+    flags: number;
+    child: Fiber | null;
+    sibling: Fiber | null;
+    alternate: Fiber | null;
+    memoizedProps: { route?: { name?: string } } | null;
+  };
+  // Function, class, forwardRef, memo and simple memo components.
+  const COMPONENT = new Set([0, 1, 11, 14, 15]);
+  const PERFORMED_WORK = 1;
   w.__commits = () => commits;
+  w.__rendered = () => ({ ...rendered });
+  w.__mounted = () => mounted;
   w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     renderers: new Map(),
     inject: () => 1,
-    onCommitFiberRoot: () => {
+    onCommitFiberRoot: (_id: unknown, root: { current: Fiber }) => {
       commits++;
+      mounted = 0;
+      walkRendered(root.current);
     },
     onCommitFiberUnmount: () => {},
     onPostCommitFiberRoot: () => {},
     checkDCE: () => {},
   };
+  // Walks the whole tree for the mounted count, counting renders only where work was done.
+  function walkRendered(root: Fiber) {
+    const visit = (f: Fiber, screen: string, skip: boolean) => {
+      let here = screen;
+      const name = f.memoizedProps?.route?.name;
+      if (typeof name === 'string') here = name;
+      const prev = f.alternate;
+      if (COMPONENT.has(f.tag)) {
+        mounted++;
+        if (!skip && (!prev || f.flags & PERFORMED_WORK))
+          rendered[here] = (rendered[here] ?? 0) + 1;
+      }
+      const below = skip || (!!prev && f.child === prev.child);
+      for (let c = f.child; c; c = c.sibling) visit(c, here, below);
+    };
+    visit(root, 'root', false);
+  }
   const live = new Set<unknown>();
   const set = window.setInterval.bind(window);
   const clear = window.clearInterval.bind(window);
@@ -200,12 +250,31 @@ async function main() {
       page.evaluate(() => (window as unknown as { __commits: () => number }).__commits());
     const intervals = () =>
       page.evaluate(() => (window as unknown as { __intervals: () => number }).__intervals());
+    const rendered = () =>
+      page.evaluate(() =>
+        (window as unknown as { __rendered: () => Record<string, number> }).__rendered(),
+      );
+    const mounted = () =>
+      page.evaluate(() => (window as unknown as { __mounted: () => number }).__mounted());
+    const renderedSince = async (from: Record<string, number>, updates: number) => {
+      const now = await rendered();
+      const per: Record<string, number> = {};
+      let total = 0;
+      for (const [k, v] of Object.entries(now)) {
+        const d = v - (from[k] ?? 0);
+        if (d) per[k] = d / updates;
+        total += d;
+      }
+      return { total: total / updates, per };
+    };
 
     // Home alone.
     await page.waitForTimeout(2000);
     let c0 = await commits();
+    let r0 = await rendered();
     await updatesFrom(HOME_UPDATES);
     const homePerUpdate = ((await commits()) - c0) / HOME_UPDATES;
+    const homeRendered = await renderedSince(r0, HOME_UPDATES);
 
     // Tracking open: marker targets as the page sets them.
     await track.click();
@@ -217,17 +286,21 @@ async function main() {
       const seen: { key: string; at: number }[] = [];
       (window as unknown as { __targets: typeof seen }).__targets = seen;
       new MutationObserver(() => {
-        seen.push({
-          key: `${el.getAttribute('data-target-lat')},${el.getAttribute('data-target-lng')}`,
-          at: Date.now(),
-        });
+        const key = `${el.getAttribute('data-target-lat')},${el.getAttribute('data-target-lng')}`;
+        // The end mark: the frame that shows the new target has been painted.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => seen.push({ key, at: Date.now() })),
+        );
       }).observe(el, { attributes: true, attributeFilter: ['data-target-lng'] });
     });
     const firstHeard = heard.length;
     c0 = await commits();
+    r0 = await rendered();
     await updatesFrom(TRACKING_UPDATES);
     await page.waitForTimeout(300);
     const trackingTotal = ((await commits()) - c0) / TRACKING_UPDATES;
+    const trackingRendered = await renderedSince(r0, TRACKING_UPDATES);
+    const mountedWithTracking = await mounted();
     const targets = await page.evaluate(
       () => (window as unknown as { __targets: { key: string; at: number }[] }).__targets,
     );
@@ -240,6 +313,34 @@ async function main() {
       next = i + 1;
       delays.push(targets[i].at - u.heardAt);
     }
+
+    // A parked vehicle: the same position every second (the hook takes it from the simulator).
+    const last = heard.at(-1) ?? { latitude: 0, longitude: 0 };
+    const park = () =>
+      server.hook('position', {
+        deviceId: Number(followed.id),
+        latitude: last.latitude,
+        longitude: last.longitude,
+        speed: 0,
+        course: 90,
+        ignition: false,
+        motion: false,
+      });
+    await park();
+    const parking = setInterval(() => void park().catch(() => undefined), REPORT_MS);
+    await page.waitForTimeout(2500); // the last glide and camera ease end
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const taskSeconds = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
+        ?.value ?? 0;
+    const t0 = await taskSeconds();
+    const w0 = Date.now();
+    await page.waitForTimeout(PARKED_SECONDS * 1000);
+    const mainThreadMsPerS = (((await taskSeconds()) - t0) * 1000) / ((Date.now() - w0) / 1000);
+    clearInterval(parking);
+    await cdp.detach();
+
     await page.getByLabel('Back').click();
     await track.waitFor();
 
@@ -260,7 +361,11 @@ async function main() {
       intervals: await intervals(),
     };
     const kindsBefore = await heapKinds(page);
-    for (let i = 0; i < ROUNDS; i++) await openAndLeave();
+    let atMark = NaN;
+    for (let i = 1; i <= ROUNDS; i++) {
+      await openAndLeave();
+      if (i === HEAP_MARK) atMark = await heapMB(page);
+    }
     await page.waitForTimeout(1500);
     const kindsAfter = await heapKinds(page);
     const after = {
@@ -271,17 +376,30 @@ async function main() {
 
     const mb = (x: number) => `${x.toFixed(1)} MB`;
     console.log(`live feed: ${VEHICLES} vehicles reporting every ${REPORT_MS} ms`);
+    const p95 = percentile(delays, 95);
     console.log(
-      `  emit → marker target: p50 ${percentile(delays, 50)} ms, p95 ${percentile(delays, 95)} ms (${delays.length} of ${heard.length - firstHeard} updates matched; target p95 ≤ 50 ms)`,
+      `  emit → frame painted with the new marker target: p50 ${percentile(delays, 50)} ms, p95 ${p95} ms (${delays.length} of ${heard.length - firstHeard} updates moved the vehicle; goal p95 ≤ ${GOAL.delayP95Ms} ms: ${verdict(p95 <= GOAL.delayP95Ms)})`,
+    );
+    const fmtPer = (per: Record<string, number>) =>
+      Object.entries(per)
+        .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+        .join(', ') || 'none';
+    console.log(
+      `  components rendered per update, Home alone: ${homeRendered.total.toFixed(1)} (${homePerUpdate.toFixed(2)} commits; goal ≤ ${GOAL.homeRenders}: ${verdict(homeRendered.total <= GOAL.homeRenders)})`,
+    );
+    const covered = trackingRendered.per.Home ?? 0;
+    console.log(
+      `  components rendered per update, Tracking over Home: ${trackingRendered.total.toFixed(1)} of ${mountedWithTracking} mounted (${fmtPer(trackingRendered.per)}; ${trackingTotal.toFixed(2)} commits; goal ≤ ${GOAL.trackingRenders}: ${verdict(trackingRendered.total <= GOAL.trackingRenders)}; covered Home ${covered.toFixed(1)}, goal 0: ${verdict(covered === 0)})`,
     );
     console.log(
-      `  React commits per update: Home ${homePerUpdate.toFixed(2)}, Tracking ${(trackingTotal - homePerUpdate).toFixed(2)} (${trackingTotal.toFixed(2)} with Home beneath; target ≤ 2 each)`,
+      `  main-thread time while Tracking follows a parked vehicle: ${mainThreadMsPerS.toFixed(1)} ms a second over ${PARKED_SECONDS} s (goal ≤ ${GOAL.mainThreadMsPerS} ms: ${verdict(mainThreadMsPerS <= GOAL.mainThreadMsPerS)})`,
     );
     console.log(
       `  JS heap: ${mb(cold)} after the first opening, ${mb(before.heap)} after ${WARMUP} more (warm-up)`,
     );
+    const growth = (x: number) => ((x - before.heap) / before.heap) * 100;
     console.log(
-      `  JS heap: ${mb(before.heap)} before, ${mb(after.heap)} after opening and leaving Tracking ${ROUNDS} times (${(((after.heap - before.heap) / before.heap) * 100).toFixed(1)} %; target within 10 %)`,
+      `  JS heap: ${mb(before.heap)} before, ${mb(atMark)} after ${HEAP_MARK} openings (${growth(atMark).toFixed(1)} %), ${mb(after.heap)} after ${ROUNDS} (${growth(after.heap).toFixed(1)} %; goal ≤ +${GOAL.heapPercent} %: ${verdict(growth(after.heap) <= GOAL.heapPercent)})`,
     );
     const kb = (k: keyof typeof kindsAfter) =>
       `${((kindsAfter[k] - kindsBefore[k]) / 1024).toFixed(0)} KB`;

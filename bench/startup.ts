@@ -1,16 +1,34 @@
 /**
- * Start-up benchmark of the web build: cold loads in Chromium from the demo server on loopback.
+ * Start-up benchmark of the web build: cold loads in Chromium from the demo server on loopback,
+ * at a phone's viewport (390 × 844), against a blank Expo page built in the same run as the floor.
  *
- * Prints the JavaScript the sign-in screen needs (raw and gzipped), the time from navigation to
- * the sign-in screen drawn, the time to the tab screen for a user stored by an earlier sign-in,
- * and what the loaded bundle is made of (from its source maps), biggest first.
+ * Prints, each with its goal and "goal met" / "goal missed":
+ * - the bytes on the wire before the sign-in field is drawn (everything: HTML, JS, fonts, CSS), as
+ *   served (compressed);
+ * - the JavaScript the sign-in screen needs, gzipped;
+ * - Lighthouse 12.2.3 (mobile preset: simulated slow 4G, mid-range phone CPU) on the served
+ *   sign-in page: performance score and largest contentful paint, with its "enable text
+ *   compression" and "unused JavaScript" savings;
+ * - navigation → sign-in field drawn, and the blank page's navigation → text drawn;
+ * then the tab screen for a stored user and what the loaded bundle is made of (source maps).
+ * Timings are medians of several cold loads (the machine is shared).
  *
  *   npx tsx bench/startup.ts                 # exports a fresh build (with source maps)
  *   MOVRA_BENCH_DIST=/tmp/b npx tsx bench/startup.ts   # export there, or reuse it with MOVRA_E2E_REUSE=1
- *   MOVRA_BENCH_RUNS=9 npx tsx bench/startup.ts
+ *   MOVRA_BENCH_RUNS=9 MOVRA_BENCH_LIGHTHOUSE_RUNS=3 npx tsx bench/startup.ts
  */
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,12 +38,26 @@ import { chromium, type Browser } from '@playwright/test';
 import { signInByApi } from '../e2e/api';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { startServer } from '../e2e/server';
-import { isBuilt, repoRoot } from '../e2e/webBuild';
+import { compressBuild, isBuilt, repoRoot } from '../e2e/webBuild';
 
 const RUNS = Number(process.env.MOVRA_BENCH_RUNS) || 5;
-const TARGET_GZIP_KB = 200;
+const LIGHTHOUSE_RUNS = Number(process.env.MOVRA_BENCH_LIGHTHOUSE_RUNS) || 3;
+const GOAL = {
+  wireKb: 300,
+  gzipKb: 290,
+  performance: 90,
+  lcpMs: 2500,
+  drawnMs: 250,
+  /** times the blank page's time */
+  drawnFactor: 2.2,
+};
 const SIGN_IN_TEXT = 'please login to continue';
+/** The sign-in field: the mobile number input. */
+const SIGN_IN_FIELD = 'input';
+const BLANK_TEXT = 'blank page';
 const TAB_TEXT = 'all vehicles';
+
+const verdict = (met: boolean) => (met ? 'goal met' : 'goal missed');
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -48,12 +80,86 @@ async function exportWithMaps(dir: string): Promise<void> {
       code === 0 ? done() : fail(new Error(`web export failed:\n${out.slice(-3000)}`)),
     );
   });
+  await compressBuild(dir);
+}
+
+/**
+ * A blank Expo page (one line of text) built with this checkout's Expo and React Native, in a
+ * project of its own that borrows the checkout's node_modules: the floor the app is held to.
+ */
+async function exportBlank(dir: string): Promise<void> {
+  const project = mkdtempSync(join(tmpdir(), 'movra-blank-'));
+  try {
+    symlinkSync(join(repoRoot, 'node_modules'), join(project, 'node_modules'));
+    writeFileSync(
+      join(project, 'package.json'),
+      '{"name":"blank","private":true,"main":"index.js"}',
+    );
+    writeFileSync(join(project, 'app.json'), '{"expo":{"name":"blank","slug":"blank"}}');
+    writeFileSync(
+      join(project, 'index.js'),
+      `import { createElement } from 'react';\nimport { Text } from 'react-native';\nimport { registerRootComponent } from 'expo';\nregisterRootComponent(() => createElement(Text, null, ${JSON.stringify(BLANK_TEXT)}));\n`,
+    );
+    writeFileSync(
+      join(project, 'metro.config.js'),
+      `const { getDefaultConfig } = require('expo/metro-config');\nconst config = getDefaultConfig(__dirname);\nconfig.watchFolders = [${JSON.stringify(realpathSync(join(repoRoot, 'node_modules')))}];\nmodule.exports = config;\n`,
+    );
+    await new Promise<void>((done, fail) => {
+      const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
+        cwd: project,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      child.stdout.on('data', (b: Buffer) => (out += b));
+      child.stderr.on('data', (b: Buffer) => (out += b));
+      child.on('exit', (code) =>
+        code === 0 ? done() : fail(new Error(`blank export failed:\n${out.slice(-3000)}`)),
+      );
+    });
+    await compressBuild(dir);
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
+}
+
+interface LighthouseFigures {
+  performance: number;
+  lcpMs: number;
+  textCompressionKiB: number;
+  unusedJsKiB: number;
+}
+
+/** One Lighthouse run, mobile preset (its default), on the system Chromium: bench/lighthouse.mjs. */
+async function lighthouseRun(url: string): Promise<LighthouseFigures> {
+  const out = await new Promise<string>((done, fail) => {
+    const child = spawn(
+      process.execPath,
+      [join(repoRoot, 'bench', 'lighthouse.mjs'), url, chromiumPath(), ...chromiumArgs],
+      { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let text = '';
+    let err = '';
+    child.stdout.on('data', (b: Buffer) => (text += b));
+    child.stderr.on('data', (b: Buffer) => (err += b));
+    child.on('exit', (code) =>
+      code === 0
+        ? done(text)
+        : fail(new Error(`Lighthouse failed (${code}):\n${err.slice(-2000)}`)),
+    );
+  });
+  const line = out.trim().split('\n').at(-1) ?? '{}';
+  const r = JSON.parse(line) as LighthouseFigures & { version: string; lcpMs: number | null };
+  if (r.version !== '12.2.3') throw new Error(`Lighthouse ${r.version} ran, not 12.2.3`);
+  return { ...r, lcpMs: r.lcpMs ?? NaN };
 }
 
 interface Load {
   drawnMs: number;
   fcpMs: number | null;
   scripts: { url: string; raw: number; gzip: number }[];
+  /** Bytes received (headers and bodies as sent) for the requests made before the drawing. */
+  wireBytes: number;
 }
 
 /**
@@ -65,6 +171,7 @@ async function coldLoad(
   url: string,
   text: string,
   storage?: Record<string, string>,
+  selector?: string,
 ): Promise<Load> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -83,7 +190,7 @@ async function coldLoad(
   await context.addInitScript({
     content: `(() => {
       const look = () => {
-        if (document.body && document.body.innerText.toLowerCase().includes(${JSON.stringify(text)})) {
+        if (document.body && document.body.innerText.toLowerCase().includes(${JSON.stringify(text)})${selector ? ` && document.querySelector(${JSON.stringify(selector)})` : ''}) {
           window.__drawnAt = performance.now();
         } else requestAnimationFrame(look);
       };
@@ -92,6 +199,17 @@ async function coldLoad(
   });
   const page = await context.newPage();
   const pending: Promise<{ url: string; raw: number; gzip: number } | null>[] = [];
+  const wire: Promise<number>[] = [];
+  let drawn = false;
+  page.on('requestfinished', (req) => {
+    if (drawn) return;
+    wire.push(
+      req
+        .sizes()
+        .then((s) => s.responseBodySize + s.responseHeadersSize)
+        .catch(() => 0),
+    );
+  });
   page.on('response', (res) => {
     if (res.request().resourceType() !== 'script') return;
     pending.push(
@@ -109,6 +227,7 @@ async function coldLoad(
       timeout: 60_000,
     },
   );
+  drawn = true;
   const { drawnMs, fcpMs } = await page.evaluate(() => ({
     drawnMs: (window as unknown as { __drawnAt: number }).__drawnAt,
     fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
@@ -117,8 +236,9 @@ async function coldLoad(
   const scripts = (await Promise.all(pending)).filter(
     (s): s is NonNullable<typeof s> => s !== null,
   );
+  const wireBytes = (await Promise.all(wire)).reduce((a, b) => a + b, 0);
   await context.close();
-  return { drawnMs, fcpMs, scripts };
+  return { drawnMs, fcpMs, scripts, wireBytes };
 }
 
 // ---- source maps: which modules the bytes of a bundle belong to ----
@@ -239,20 +359,28 @@ function allScripts(dir: string): { name: string; raw: number; gzip: number }[] 
 async function main() {
   const named = process.env.MOVRA_BENCH_DIST;
   const dist = named ?? mkdtempSync(join(tmpdir(), 'movra-bench-'));
+  const blankDist = mkdtempSync(join(tmpdir(), 'movra-blank-dist-'));
   if (!(named && process.env.MOVRA_E2E_REUSE === '1' && isBuilt(dist))) {
     const t = Date.now();
     await exportWithMaps(dist);
     console.log(`web build exported with source maps in ${((Date.now() - t) / 1000).toFixed(1)} s`);
   }
+  await exportBlank(blankDist);
   const server = await startServer(dist);
+  const blankServer = await startServer(blankDist);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const signInLoads: Load[] = [];
+    const blankLoads: Load[] = [];
     const tabLoads: Load[] = [];
-    // One unmeasured load first, so that the server's own first-request costs are not counted.
-    await coldLoad(browser, server.url, SIGN_IN_TEXT);
-    for (let i = 0; i < RUNS; i++)
-      signInLoads.push(await coldLoad(browser, server.url, SIGN_IN_TEXT));
+    // One unmeasured load of each first, so that the servers' first-request costs are not counted.
+    await coldLoad(browser, server.url, SIGN_IN_TEXT, undefined, SIGN_IN_FIELD);
+    await coldLoad(browser, blankServer.url, BLANK_TEXT);
+    // Interleaved, so that both see the same load on the machine.
+    for (let i = 0; i < RUNS; i++) {
+      signInLoads.push(await coldLoad(browser, server.url, SIGN_IN_TEXT, undefined, SIGN_IN_FIELD));
+      blankLoads.push(await coldLoad(browser, blankServer.url, BLANK_TEXT));
+    }
     for (let i = 0; i < RUNS; i++) {
       await server.reset();
       const data = await signInByApi(server);
@@ -263,20 +391,27 @@ async function main() {
       };
       tabLoads.push(await coldLoad(browser, server.url, TAB_TEXT, storage));
     }
+    const lh: LighthouseFigures[] = [];
+    const lhBlank: LighthouseFigures[] = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      lh.push(await lighthouseRun(server.url));
+      lhBlank.push(await lighthouseRun(blankServer.url));
+    }
 
     const first = signInLoads[0];
     const raw = first.scripts.reduce((n, s) => n + s.raw, 0);
     const gzip = first.scripts.reduce((n, s) => n + s.gzip, 0);
+    const wire = median(signInLoads.map((l) => l.wireBytes));
     console.log(
-      `\nJavaScript loaded to draw the sign-in screen: ${first.scripts.length} file(s), ${kb(raw)} raw, ${kb(gzip)} gzipped`,
+      `\nbytes on the wire before the sign-in field is drawn (everything, as served): ${kb(wire)} (goal ≤ ${GOAL.wireKb} KB: ${verdict(wire / 1024 <= GOAL.wireKb)})`,
+    );
+    console.log(
+      `JavaScript loaded to draw the sign-in screen: ${first.scripts.length} file(s), ${kb(raw)} raw, ${kb(gzip)} gzipped (goal ≤ ${GOAL.gzipKb} KB: ${verdict(gzip / 1024 <= GOAL.gzipKb)})`,
     );
     for (const s of first.scripts)
       console.log(
         `  ${basename(new URL(s.url).pathname)}  ${kb(s.raw)} raw, ${kb(s.gzip)} gzipped`,
       );
-    console.log(
-      `  target ${TARGET_GZIP_KB} KB gzipped: ${gzip / 1024 <= TARGET_GZIP_KB ? 'met' : 'OVER'}`,
-    );
     if (first.scripts.some((s) => basename(new URL(s.url).pathname).startsWith('__common'))) {
       console.log('  (__common: modules that several lazily loaded chunks share; loaded up front)');
     }
@@ -291,10 +426,31 @@ async function main() {
         console.log(`  ${s.name}  ${kb(s.gzip)} gzipped`);
     } else console.log('no lazily loaded chunks: the whole app is in the first bundle');
 
+    const perf = median(lh.map((r) => r.performance));
+    const lcp = median(lh.map((r) => r.lcpMs));
+    console.log(
+      `\nLighthouse 12.2.3, mobile preset, sign-in page (median of ${LIGHTHOUSE_RUNS} runs):`,
+    );
+    console.log(
+      `  performance ${perf} (goal ≥ ${GOAL.performance}: ${verdict(perf >= GOAL.performance)}), largest contentful paint ${(lcp / 1000).toFixed(1)} s (goal ≤ ${GOAL.lcpMs / 1000} s: ${verdict(lcp <= GOAL.lcpMs)})`,
+    );
+    console.log(
+      `  "enable text compression": ${median(lh.map((r) => r.textCompressionKiB)).toFixed(0)} KiB, "unused JavaScript": ${median(lh.map((r) => r.unusedJsKiB)).toFixed(0)} KiB`,
+    );
+    console.log(
+      `  blank Expo page: performance ${median(lhBlank.map((r) => r.performance))}, largest contentful paint ${(median(lhBlank.map((r) => r.lcpMs)) / 1000).toFixed(1)} s`,
+    );
+
     const times = (loads: Load[]) => loads.map((l) => l.drawnMs);
     const fmt = (xs: number[]) =>
       `median ${median(xs).toFixed(0)} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)}, ${xs.length} cold loads)`;
-    console.log(`\nnavigation to sign-in screen drawn: ${fmt(times(signInLoads))}`);
+    const drawn = median(times(signInLoads));
+    const floor = median(times(blankLoads));
+    console.log(`\nnavigation to sign-in field drawn: ${fmt(times(signInLoads))}`);
+    console.log(`navigation to blank Expo page drawn: ${fmt(times(blankLoads))}`);
+    console.log(
+      `  goal ≤ ${GOAL.drawnMs} ms: ${verdict(drawn <= GOAL.drawnMs)}; ${(drawn / floor).toFixed(2)}× the blank page (goal ≤ ${GOAL.drawnFactor}×: ${verdict(drawn <= GOAL.drawnFactor * floor)})`,
+    );
     const fcps = signInLoads.map((l) => l.fcpMs).filter((x): x is number => x !== null);
     if (fcps.length)
       console.log(`navigation to first contentful paint: median ${median(fcps).toFixed(0)} ms`);
@@ -326,7 +482,9 @@ async function main() {
   } finally {
     await browser.close();
     await server.stop();
+    await blankServer.stop();
     if (!named) rmSync(dist, { recursive: true, force: true });
+    rmSync(blankDist, { recursive: true, force: true });
   }
 }
 

@@ -377,13 +377,13 @@ export function MapMarker({
           pending.current = to;
           return;
         }
+        mark(m, to);
         // Already there, or gliding there: nothing new to draw.
         if (target.current && samePoint(target.current, to)) return;
         target.current = to;
         if (frame.current !== null) cancelAnimationFrame(frame.current);
         const at = m.getLngLat();
         const from = { latitude: at.lat, longitude: at.lng };
-        mark(m, to);
         const start = performance.now();
         const step = (now: number) => {
           const t = durationMs > 0 ? Math.min(1, (now - start) / durationMs) : 1;

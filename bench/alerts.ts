@@ -4,8 +4,9 @@
  *
  * Prints the time from each page's arrival (the response received) to the list holding it (the
  * DOM updated), at about 100 rows and at about 10,000, and the frame times while scrolling through
- * all 10,000 rows. The pages are served by the page itself (route interception), so the figures are
- * the client's alone; the demo server serves the build and the sign-in.
+ * all of them. The alerts are stored in the demo server (its test hook) and the list pages through
+ * them with the server's own paging, as a phone would; the time of each page's request on the
+ * server side is printed too, first pages against last.
  *
  *   npx tsx bench/alerts.ts
  *   MOVRA_E2E_DIST=/tmp/movra-web MOVRA_E2E_REUSE=1 npx tsx bench/alerts.ts   # reuse a web export
@@ -13,16 +14,15 @@
  */
 import { cpus, loadavg } from 'node:os';
 
-import { chromium, type Page, type Route } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 
 import { signInByApi } from '../e2e/api';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { startServer } from '../e2e/server';
+import { startServer, type TestServer } from '../e2e/server';
 import { prepareWebBuild } from '../e2e/webBuild';
 
 const TOTAL = Number(process.env.MOVRA_BENCH_ALERTS) || 10_000;
 const PAGE_SIZE = 20;
-const PAGES = Math.ceil(TOTAL / PAGE_SIZE);
 /** Scroll distance per frame while scrolling through: a brisk fling. */
 const SCROLL_PX = Number(process.env.MOVRA_BENCH_SCROLL_PX) || 240;
 const TARGET_P95_MS = 20;
@@ -33,30 +33,19 @@ const BODIES = [
   'Hero Splendor (DL3SAB4321) left the fence Home.',
 ];
 const TITLES = ['Ignition On', 'Over Speed', 'Geofence Exit'];
+const title = (n: number) => `${TITLES[(n - 1) % 3]} #${n}`;
+const verdict = (met: boolean) => (met ? 'goal met' : 'goal missed');
 
-function alertPage(page: number) {
-  const start = (page - 1) * PAGE_SIZE;
-  const count = Math.max(0, Math.min(PAGE_SIZE, TOTAL - start));
-  const base = Date.UTC(2026, 11, 1);
-  return {
-    success: true,
-    data: Array.from({ length: count }, (_, i) => {
-      const n = start + i;
-      return {
-        id: n + 1,
-        deviceId: 1 + (n % 3),
-        type: 'bench',
-        title: `${TITLES[n % 3]} #${n + 1}`,
-        body: BODIES[n % 3],
-        time: new Date(base - n * 60_000).toISOString(),
-      };
-    }),
-    current_page: page,
-    per_page: PAGE_SIZE,
-    total: TOTAL,
-    last_page: PAGES,
-    next_page_url: page < PAGES ? `/api-v1/notifications?page=${page + 1}` : '',
-  };
+/** Stores alerts #TOTAL down to #1 on the owner's vehicles, so that #1 is the newest. */
+async function storeAlerts(server: TestServer, deviceIds: number[]) {
+  for (let n = TOTAL; n >= 1; n -= 1) {
+    await server.hook('alert', {
+      deviceId: deviceIds[n % deviceIds.length],
+      title: title(n),
+      body: BODIES[n % 3],
+      type: 'bench',
+    });
+  }
 }
 
 /**
@@ -142,11 +131,31 @@ async function main() {
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     await context.addInitScript(instrument);
 
+    // The alerts, stored in the server: with the seeded history they make PAGES pages.
+    const t0 = Date.now();
+    await storeAlerts(
+      server,
+      signIn.devices.map((d) => Number(d.id)),
+    );
+    const api = (path: string) =>
+      fetch(`${server.url}${path}`, { headers: { authorization: `Bearer ${signIn.token}` } }).then(
+        (r) => r.json() as Promise<{ total: number; last_page: number; data: { title: string }[] }>,
+      );
+    const head = await api('/api-v1/notifications?page=1');
+    const PAGES = head.last_page;
+    const oldest = (await api(`/api-v1/notifications?page=${PAGES}`)).data.at(-1)?.title ?? '';
+    console.log(
+      `stored ${TOTAL} alerts in ${((Date.now() - t0) / 1000).toFixed(0)} s: ${head.total} in all, ${PAGES} pages`,
+    );
+
     let served = 0;
-    await context.route(/\/api-v1\/notifications\?/, async (route: Route) => {
-      const n = Number(new URL(route.request().url()).searchParams.get('page')) || 1;
+    const serverMs: Record<number, number> = {};
+    context.on('requestfinished', (req) => {
+      const m = /\/notifications\?page=(\d+)/.exec(req.url());
+      if (!m) return;
       served += 1;
-      await route.fulfill({ json: alertPage(n) });
+      const t = req.timing();
+      serverMs[Number(m[1])] = t.responseStart - t.requestStart;
     });
 
     const page = await context.newPage();
@@ -158,7 +167,7 @@ async function main() {
     await list.evaluate((el) =>
       (window as unknown as { __watch: (e: Element) => void }).__watch(el),
     );
-    await page.getByText(`${TITLES[0]} #1`, { exact: true }).waitFor();
+    await page.getByText(title(1), { exact: true }).waitFor();
 
     // Page by page to the end.
     const started = Date.now();
@@ -217,12 +226,19 @@ async function main() {
         requestAnimationFrame(tick);
       });
     }, SCROLL_PX);
-    const lastShown = await page
-      .getByText(`${TITLES[(TOTAL - 1) % 3]} #${TOTAL}`, { exact: true })
-      .isVisible();
+    const lastShown = await page.getByText(oldest, { exact: true }).last().isVisible();
+    const answer = (pages: number[]) =>
+      pct(
+        pages.map((p) => serverMs[p]).filter((x) => x >= 0),
+        50,
+      );
+    const firstServer = answer(range(2, 11));
+    const lastServer = answer(range(PAGES - 9, PAGES));
 
     const p95 = pct(frames.deltas, 95);
-    console.log(`alert list benchmark: ${TOTAL} alerts in ${PAGES} pages of ${PAGE_SIZE}`);
+    console.log(
+      `alert list benchmark: ${head.total} alerts in ${PAGES} pages of ${PAGE_SIZE}, from the server`,
+    );
     // Frame times depend on the machine being otherwise quiet.
     console.log(
       `  machine: ${cpus().length} cores, load average ${loadavg()
@@ -250,7 +266,10 @@ async function main() {
       `    frame time median ${ms(pct(frames.deltas, 50))}, p95 ${ms(p95)}, p99 ${ms(pct(frames.deltas, 99))}, max ${ms(Math.max(...frames.deltas))}`,
     );
     console.log(`    last alert drawn at the end: ${lastShown ? 'yes' : 'no'}`);
-    console.log(`  target p95 ≤ ${TARGET_P95_MS} ms: ${p95 <= TARGET_P95_MS ? 'met' : 'NOT met'}`);
+    console.log(`  scrolling goal p95 ≤ ${TARGET_P95_MS} ms: ${verdict(p95 <= TARGET_P95_MS)}`);
+    console.log(
+      `  server's answer to a page (request sent → first byte), median: pages 2-11 ${ms(firstServer)}, last 10 pages ${ms(lastServer)}: ${(lastServer / firstServer).toFixed(2)}× (goal ≤ 1.5×: ${verdict(lastServer <= 1.5 * firstServer)})`,
+    );
   } finally {
     await browser.close();
     await server.stop();

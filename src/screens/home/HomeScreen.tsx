@@ -12,7 +12,7 @@ import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLiveValue } from '@/api/liveStore';
-import { TripsIcon } from '@/assets/icons';
+import { PinIcon, TripsIcon } from '@/assets/icons';
 import { CityBackdrop, MovraLogo } from '@/assets/pictures';
 import { colors, fonts } from '@/theme';
 import { useAppNavigation } from '@/navigation/useAppNavigation';

@@ -83,18 +83,22 @@ const rows = implementations<Harness>({
     topics: () => [...mockFirebase.topics].sort(),
     deliver: (data) => mockFirebase.listeners.forEach((l) => l({ data })),
   }),
-  web: () => ({
-    push: jest.requireActual('../index.web').push,
-    topics: () => {
-      const now = new Set<string>();
-      for (const [event, topic] of mockRelay.emitted) {
-        if (event === 'subscribe') now.add(topic);
-        if (event === 'unsubscribe') now.delete(topic);
-      }
-      return [...now].sort();
-    },
-    deliver: (data) => mockRelay.handlers.get('message')?.({ data }),
-  }),
+  web: () => {
+    // The signed-in screens lend the relay its Socket.IO client as they load.
+    jest.requireActual('@/platform/lendSocketIo').lendSocketIo();
+    return {
+      push: jest.requireActual('../index.web').push,
+      topics: () => {
+        const now = new Set<string>();
+        for (const [event, topic] of mockRelay.emitted) {
+          if (event === 'subscribe') now.add(topic);
+          if (event === 'unsubscribe') now.delete(topic);
+        }
+        return [...now].sort();
+      },
+      deliver: (data) => mockRelay.handlers.get('message')?.({ data }),
+    };
+  },
   fake: () => {
     const fake = jest.requireActual('../fake').makeFakePush();
     return { push: fake, topics: () => [...fake.topics].sort(), deliver: fake.deliver };

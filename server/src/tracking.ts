@@ -16,6 +16,17 @@ export interface DeviceRow {
   created_at: number;
 }
 
+/** A geofence as stored. */
+export interface FenceRow {
+  id: number;
+  device_id: number;
+  name: string;
+  latitude: number;
+  longitude: number;
+  radius: number;
+  created_at?: number;
+}
+
 export interface UserRow {
   id: number;
   name: string;
@@ -467,14 +478,7 @@ export class Tracking {
   fencesOf(deviceId: number) {
     return this.db
       .prepare('SELECT * FROM geofences WHERE device_id = ? ORDER BY id')
-      .all(deviceId) as {
-      id: number;
-      device_id: number;
-      name: string;
-      latitude: number;
-      longitude: number;
-      radius: number;
-    }[];
+      .all(deviceId) as FenceRow[];
   }
 
   label(device: DeviceRow): string {

@@ -1,7 +1,7 @@
 import { type App, Ctx, day, id, refuse, userOf, visibleDevice } from '../context';
 import { addDays, dayStart, formatDay, startOfDay } from '../days';
 import { figuresOf } from '../trips';
-import { positionRecord } from '../tracking';
+import { type FenceRow, positionRecord } from '../tracking';
 
 const PAGE_SIZE = 20;
 const MAX_RANGE_DAYS = 366;
@@ -13,15 +13,7 @@ export function areaText(lat: number, lon: number, radius: number): string {
   return `CIRCLE (${lat} ${lon}, ${radius})`;
 }
 
-export function fenceRecord(f: {
-  id: number;
-  device_id: number;
-  name: string;
-  latitude: number;
-  longitude: number;
-  radius: number;
-  created_at?: number;
-}) {
+export function fenceRecord(f: FenceRow) {
   return {
     geofenceid: f.id,
     deviceid: f.device_id,
@@ -32,6 +24,20 @@ export function fenceRecord(f: {
     radius: f.radius,
   };
 }
+
+/** `?deviceId=`: one vehicle. */
+const deviceQuery = {
+  type: 'object',
+  required: ['deviceId'],
+  properties: { deviceId: id },
+} as const;
+
+/** `?deviceId=&from=YYYY-MM-DD`: one vehicle and one day. */
+const deviceDayQuery = {
+  type: 'object',
+  required: ['deviceId', 'from'],
+  properties: { deviceId: id, from: day },
+} as const;
 
 export function reportRoutes(app: App, ctx: Ctx) {
   const { tracking } = ctx;
@@ -83,7 +89,7 @@ export function reportRoutes(app: App, ctx: Ctx) {
     '/api-v1/get-current-position',
     {
       schema: {
-        querystring: { type: 'object', required: ['deviceId'], properties: { deviceId: id } },
+        querystring: deviceQuery,
       },
     },
     async (req, reply) => {
@@ -102,11 +108,7 @@ export function reportRoutes(app: App, ctx: Ctx) {
     '/api-v1/get-device-trips',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['deviceId', 'from'],
-          properties: { deviceId: id, from: day },
-        },
+        querystring: deviceDayQuery,
       },
     },
     async (req, reply) => {
@@ -158,7 +160,7 @@ export function reportRoutes(app: App, ctx: Ctx) {
     '/api-v1/device-stats',
     {
       schema: {
-        querystring: { type: 'object', required: ['deviceId'], properties: { deviceId: id } },
+        querystring: deviceQuery,
       },
     },
     async (req, reply) => {
@@ -215,7 +217,7 @@ export function reportRoutes(app: App, ctx: Ctx) {
     '/api-v1/get-geofences',
     {
       schema: {
-        querystring: { type: 'object', required: ['deviceId'], properties: { deviceId: id } },
+        querystring: deviceQuery,
       },
     },
     async (req, reply) => {
@@ -228,11 +230,7 @@ export function reportRoutes(app: App, ctx: Ctx) {
     '/api-v1/get-graph-data',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['deviceId', 'from'],
-          properties: { deviceId: id, from: day },
-        },
+        querystring: deviceDayQuery,
       },
     },
     async (req, reply) => {

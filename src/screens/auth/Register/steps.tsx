@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QrIcon } from '@/assets/icons';
-import { ChoiceList, type Choice } from '@/components/ChoiceList';
+import { ChoiceList, type Choice, type ChoiceListProps } from '@/components/ChoiceList';
 import { colors, fonts } from '@/theme';
 import type { FieldMessages, RegistrationForm } from '@/lib/registration';
 
@@ -31,6 +31,16 @@ function Heading({ children }: { children: string }) {
 
 function Message({ text }: { text?: string }) {
   return text ? <Text style={styles.message}>{text}</Text> : null;
+}
+
+/** A choice list with its message under it. */
+function ChoiceField({ message, ...list }: ChoiceListProps & { message?: string }) {
+  return (
+    <View style={styles.choice}>
+      <ChoiceList {...list} />
+      <Message text={message} />
+    </View>
+  );
 }
 
 function Buttons({ children }: { children: ReactNode }) {
@@ -120,33 +130,27 @@ export function VehicleInfoStep({
   return (
     <View>
       <Heading>Please Fill the vehicle Info !</Heading>
-      <View style={styles.choice}>
-        <ChoiceList
-          placeholder="Select Vehicle Type"
-          items={categories}
-          value={form.category_id}
-          onChange={onCategory}
-        />
-        <Message text={messages.category_id} />
-      </View>
-      <View style={styles.choice}>
-        <ChoiceList
-          placeholder="Select Manufacturer"
-          items={brands}
-          value={form.make_id}
-          onChange={onMaker}
-        />
-        <Message text={messages.make_id} />
-      </View>
-      <View style={styles.choice}>
-        <ChoiceList
-          placeholder="Select Model"
-          items={models}
-          value={form.model_id}
-          onChange={onModel}
-        />
-        <Message text={messages.model_id} />
-      </View>
+      <ChoiceField
+        placeholder="Select Vehicle Type"
+        items={categories}
+        value={form.category_id}
+        onChange={onCategory}
+        message={messages.category_id}
+      />
+      <ChoiceField
+        placeholder="Select Manufacturer"
+        items={brands}
+        value={form.make_id}
+        onChange={onMaker}
+        message={messages.make_id}
+      />
+      <ChoiceField
+        placeholder="Select Model"
+        items={models}
+        value={form.model_id}
+        onChange={onModel}
+        message={messages.model_id}
+      />
       <RegisterField
         placeholder="Enter Registration No."
         autoCapitalize="characters"

@@ -65,24 +65,13 @@ export function ReplayPanel({
         <Text style={styles.factor} accessibilityLabel="Speed factor">
           {view.forward}x
         </Text>
-        <View style={styles.field}>
-          <LiveText
-            ref={timeRef}
-            initial={initialTime}
-            style={styles.fieldText}
-            accessibilityLabel="Clock time"
-            testID="replay-time"
-          />
-        </View>
-        <View style={styles.field}>
-          <LiveText
-            ref={speedRef}
-            initial={initialSpeed}
-            style={styles.fieldText}
-            accessibilityLabel="Speed"
-            testID="replay-speed"
-          />
-        </View>
+        <LiveField
+          textRef={timeRef}
+          initial={initialTime}
+          label="Clock time"
+          testID="replay-time"
+        />
+        <LiveField textRef={speedRef} initial={initialSpeed} label="Speed" testID="replay-speed" />
         <View style={styles.status} accessibilityLabel="Status">
           <View
             style={[
@@ -98,6 +87,31 @@ export function ReplayPanel({
         <Text style={styles.figures}>{figures}</Text>
       </View>
       {timeline}
+    </View>
+  );
+}
+
+/** A boxed figure that the replay clock rewrites in place, without a render. */
+function LiveField({
+  textRef,
+  initial,
+  label,
+  testID,
+}: {
+  textRef: Ref<LiveTextHandle>;
+  initial: string;
+  label: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.field}>
+      <LiveText
+        ref={textRef}
+        initial={initial}
+        style={styles.fieldText}
+        accessibilityLabel={label}
+        testID={testID}
+      />
     </View>
   );
 }

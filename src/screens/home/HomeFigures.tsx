@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DistanceIcon, SpeedIcon, TimeIcon } from '@/assets/icons';
@@ -19,58 +20,44 @@ export function HomeFigures({
   windowWidth: number;
 }) {
   const texts = homeFigureTexts(summary);
-  if (windowWidth > WIDE_LAYOUT_MIN_WIDTH) {
+  const card = (key: 'time' | 'speed', title: string, picture: ReactNode) => (
+    <FigureCard
+      key={key}
+      style={styles.cell}
+      picture={picture}
+      title={title}
+      value={texts[key]}
+      placeholder={placeholder}
+    />
+  );
+  const timeAndSpeed = [
+    card('time', 'Total Time', <TimeIcon />),
+    card('speed', 'Avg Speed', <SpeedIcon />),
+  ];
+  const wide = windowWidth > WIDE_LAYOUT_MIN_WIDTH;
+  const distance = (
+    <FigureCard
+      key="distance"
+      horizontal={wide}
+      style={wide ? undefined : styles.cell}
+      picture={wide ? <DistanceIcon size={40} /> : <DistanceIcon />}
+      title={wide ? 'Total Distance' : 'Total Dist.'}
+      value={texts.distance}
+      placeholder={placeholder}
+    />
+  );
+  if (wide) {
     return (
       <View style={styles.stack} testID="figures-wide">
-        <FigureCard
-          horizontal
-          picture={<DistanceIcon size={40} />}
-          title="Total Distance"
-          value={texts.distance}
-          placeholder={placeholder}
-        />
-        <View style={styles.row}>
-          <FigureCard
-            style={styles.cell}
-            picture={<TimeIcon />}
-            title="Total Time"
-            value={texts.time}
-            placeholder={placeholder}
-          />
-          <FigureCard
-            style={styles.cell}
-            picture={<SpeedIcon />}
-            title="Avg Speed"
-            value={texts.speed}
-            placeholder={placeholder}
-          />
-        </View>
+        {distance}
+        <View style={styles.row}>{timeAndSpeed}</View>
       </View>
     );
   }
   return (
     <View style={styles.row} testID="figures-narrow">
-      <FigureCard
-        style={styles.cell}
-        picture={<DistanceIcon />}
-        title="Total Dist."
-        value={texts.distance}
-        placeholder={placeholder}
-      />
-      <FigureCard
-        style={styles.cell}
-        picture={<TimeIcon />}
-        title="Total Time"
-        value={texts.time}
-        placeholder={placeholder}
-      />
-      <FigureCard
-        style={styles.cell}
-        picture={<SpeedIcon />}
-        title="Avg Speed"
-        value={texts.speed}
-        placeholder={placeholder}
-      />
+      {distance}
+      {timeAndSpeed}
     </View>
   );
 }

@@ -210,10 +210,9 @@ test('Tracking follows each pushed position and leaves Home its connection when 
       Math.abs(box.y + box.height / 2 - centreY),
     );
   };
+  // Once the glide and the camera's ease are over (tiles load meanwhile, so give it time).
+  await steadyValue(async () => (await marker.boundingBox())!, 20_000);
   await expect.poll(offCentre).toBeLessThan(6);
-  // ...and stays there once the glide is over.
-  await steadyValue(async () => (await marker.boundingBox())!);
-  expect(await offCentre()).toBeLessThan(6);
 
   await page.getByLabel('Back').click();
   await waitForText(page, 'Track');

@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackHandler } from '@/platform/backHandler';
 
-import { colors, fonts } from '@/theme';
+import { colors, fonts, shadow } from '@/theme';
 
 export type ConfirmDialogProps = {
   /** Whether the dialog shows. */
@@ -83,10 +83,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     paddingBottom: 8,
     elevation: 12,
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
+    ...shadow({ opacity: 0.25, radius: 16, y: 6 }),
   },
   title: { fontFamily: fonts.headingFont, fontSize: 18, color: colors.text, marginBottom: 10 },
   message: { fontFamily: fonts.primaryFont, fontSize: 15, color: colors.text, lineHeight: 21 },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ChevronLeftIcon } from '@/assets/icons';
-import { colors } from '@/theme';
+import { colors, shadow } from '@/theme';
 
 export type MapBackButtonProps = {
   onPress: () => void;
@@ -34,9 +34,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    elevation: 4,
+    ...shadow({ opacity: 0.2, radius: 4, elevation: 4 }),
   },
 });

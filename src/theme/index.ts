@@ -138,3 +138,25 @@ export const fonts = {
 
 /** Thickness and colour of the mark under the focused tab. */
 export const tabMark = { height: 3, color: colors.themeGreen } as const;
+
+/** How a raised surface (card, sheet, dialog, floating button) casts its shadow. */
+export type Shadow = {
+  opacity: number;
+  /** Blur, in layout units. */
+  radius: number;
+  /** Downward offset; left out, the platform's own default holds. */
+  y?: number;
+  /** Android's depth, which draws its own shadow. */
+  elevation?: number;
+};
+
+/** The style entries of a black shadow, for spreading into a style. */
+export function shadow({ opacity, radius, y, elevation }: Shadow) {
+  return {
+    shadowColor: colors.black,
+    shadowOpacity: opacity,
+    shadowRadius: radius,
+    ...(y === undefined ? null : { shadowOffset: { width: 0, height: y } }),
+    ...(elevation === undefined ? null : { elevation }),
+  };
+}

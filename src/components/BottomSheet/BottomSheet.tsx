@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, shadow } from '@/theme';
 
 export interface BottomSheetProps {
   /** The two resting heights, the first being where the sheet rises to. */
@@ -91,11 +91,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
-    shadowColor: colors.black,
-    shadowOpacity: 0.18,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 12,
+    ...shadow({ opacity: 0.18, radius: 12, y: -2, elevation: 12 }),
   },
   handleArea: { alignItems: 'center', paddingTop: 8, paddingBottom: 6 },
   handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: colors.sheetHandle },

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { PlusIcon } from '@/assets/icons';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, shadow } from '@/theme';
 
 export interface MapTypeItem<V extends string = string> {
   /** The option's text. */
@@ -109,10 +109,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    elevation: 3,
+    ...shadow({ opacity: 0.15, radius: 4, elevation: 3 }),
   },
   label: { fontFamily: fonts.primaryFont, fontSize: 10, marginTop: 2 },
   fab: {
@@ -121,9 +118,6 @@ const styles = StyleSheet.create({
     borderRadius: FAB_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    elevation: 4,
+    ...shadow({ opacity: 0.25, radius: 4, elevation: 4 }),
   },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useBackHandler } from '@/platform/backHandler';
-import { colors } from '@/theme';
+import { colors, shadow } from '@/theme';
 
 export interface SlideInDialogProps {
   visible: boolean;
@@ -70,11 +70,7 @@ const styles = StyleSheet.create({
     paddingVertical: 22,
     paddingHorizontal: 18,
     alignItems: 'center',
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 12,
+    ...shadow({ opacity: 0.25, radius: 16, y: 6, elevation: 12 }),
   },
 });
 

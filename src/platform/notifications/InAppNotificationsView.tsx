@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '@/theme';
+import { colors, fonts, shadow } from '@/theme';
 
 import { IN_APP_KEEP_MS, type InAppList, type InAppNotification } from './inAppList';
 
@@ -67,11 +67,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    shadowColor: colors.black,
-    shadowOpacity: 0.18,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 6,
+    ...shadow({ opacity: 0.18, radius: 10, y: 3, elevation: 6 }),
   },
   app: { fontFamily: fonts.primaryFont, fontSize: 11, color: colors.muted },
   title: { fontFamily: fonts.headingFont, fontSize: 14, color: colors.text, marginTop: 2 },

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ChildAccountRecord } from '@/api/records';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { BackHeader } from '@/components/BackHeader';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, shadow } from '@/theme';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { GetPeopleList } from '@/store/actions';
 
@@ -102,10 +102,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
+    ...shadow({ opacity: 0.2, radius: 8, y: 3 }),
   },
   createPressed: { opacity: 0.85 },
   createText: { fontFamily: fonts.headingFont, fontSize: 15, color: colors.white },

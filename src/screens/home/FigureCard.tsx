@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Shimmer } from '@/components/Shimmer';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, shadow } from '@/theme';
 
 /** A figure card: picture, title and value, or a fading placeholder while loading. */
 export function FigureCard({
@@ -51,11 +51,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 12,
     gap: 6,
-    shadowColor: colors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadow({ opacity: 0.06, radius: 8, y: 2, elevation: 2 }),
   },
   horizontal: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   texts: { flex: 1 },

@@ -9,7 +9,7 @@ import type { AuthStackParamList } from '@/navigation/routes';
 import { BackHeader } from '@/components/BackHeader';
 import { snackBarError, snackBarSuccess } from '@/components/messageBar';
 import { SlideInDialog } from '@/components/SlideInDialog';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, shadow } from '@/theme';
 import { useAppDispatch } from '@/store';
 import { SendOTPInMobi, UpdateDevice, VerifyOTPInMobi } from '@/store/actions';
 
@@ -182,11 +182,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: colors.black,
-    shadowOpacity: 0.14,
-    shadowRadius: 14,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 8,
+    ...shadow({ opacity: 0.14, radius: 14, y: 6, elevation: 8 }),
   },
   caption: { fontFamily: fonts.headingFont, fontSize: 16, letterSpacing: 1 },
   dialogTitle: { fontFamily: fonts.headingFont, fontSize: 17, color: colors.text },

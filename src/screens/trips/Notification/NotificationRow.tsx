@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/theme';
+import { colors, fonts, shadow } from '@/theme';
 import { alertTime } from '@/lib/notifications';
 
 export type NotificationRowProps = {
@@ -61,11 +61,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    ...shadow({ opacity: 0.08, radius: 4, y: 1, elevation: 2 }),
   },
   info: {
     width: 22,

@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors, fonts } from '@/theme';
+import { colors, fonts, shadow } from '@/theme';
 import type { ReplayView } from '@/lib/replayClock';
 import { LiveText, type LiveTextHandle } from '@/platform/liveText';
 
@@ -153,11 +153,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 18,
     paddingTop: 10,
     paddingBottom: 18,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 8,
+    ...shadow({ opacity: 0.15, radius: 10, y: -2, elevation: 8 }),
   },
   controls: {
     flexDirection: 'row',

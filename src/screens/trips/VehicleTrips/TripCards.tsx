@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PositionRecord, TripRecord } from '@/api/records';
 import { Shimmer } from '@/components/Shimmer';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, shadow } from '@/theme';
 import {
   distanceText,
   hhmm,
@@ -124,11 +124,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     borderRadius: 10,
     backgroundColor: colors.white,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadow({ opacity: 0.08, radius: 6, y: 2, elevation: 2 }),
   },
   heading: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/theme';
+import { colors, fonts, shadow } from '@/theme';
 
 /** A card of the device info grid: an icon on a pale disc, a label and a value. */
 export function InfoCard({
@@ -31,11 +31,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 12,
     gap: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadow({ opacity: 0.06, radius: 6, y: 2, elevation: 2 }),
   },
   icon: {
     width: 36,

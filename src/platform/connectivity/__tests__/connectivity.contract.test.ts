@@ -28,6 +28,30 @@ const rows = implementations<Harness>({
       report: (c) => [...listeners].forEach((l) => l({ isConnected: c })),
     };
   },
+  // The browser's online flag and events; the fresh check asks the server, which does not answer.
+  web: () => {
+    const listeners = new Map<string, (() => void)[]>();
+    const browser = { onLine: true };
+    Object.assign(globalThis, {
+      navigator: browser,
+      addEventListener: (type: string, fn: () => void) =>
+        listeners.set(type, [...(listeners.get(type) ?? []), fn]),
+      fetch: jest.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    });
+    let watcher!: Connectivity;
+    jest.isolateModules(() => {
+      watcher = require('../index.web').connectivity;
+    });
+    return {
+      watcher,
+      report: (c) => {
+        browser.onLine = c !== false;
+        listeners.get(c === false ? 'offline' : 'online')?.forEach((fn) => fn());
+      },
+    };
+  },
   fake: () => {
     const fake = jest.requireActual('../fake').makeFakeConnectivity();
     fake.answerNextRefresh(false);

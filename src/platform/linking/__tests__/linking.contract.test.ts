@@ -15,6 +15,19 @@ const rows = implementations<Harness>({
       opened: () => (RNLinking.openURL as jest.Mock).mock.calls.map(([u]) => u),
     };
   },
+  // The browser: pages in a new tab, tel: and mailto: in place.
+  web: () => {
+    const opened: string[] = [];
+    Object.assign(globalThis, {
+      open: (url: string) => void opened.push(url),
+      location: {
+        set href(url: string) {
+          opened.push(url);
+        },
+      },
+    });
+    return { linking: jest.requireActual('../index.web').linking, opened: () => opened };
+  },
   fake: () => {
     const fake = jest.requireActual('../fake').makeFakeLinking();
     return { linking: fake, opened: () => fake.opened };

@@ -35,6 +35,29 @@ const rows = implementations<Harness>({
       breakNext: () => notifee.displayNotification.mockRejectedValueOnce(new Error('no channel')),
     };
   },
+  // The browser's Notifications API, allowed; one that refuses leaves the alert to the page.
+  web: () => {
+    const shown: { title: string; text: string }[] = [];
+    let refuse = false;
+    class BrowserNotification {
+      static permission = 'granted';
+      onclick: (() => void) | null = null;
+      constructor(title: string, options: { body: string }) {
+        if (refuse) {
+          refuse = false;
+          throw new TypeError('Illegal constructor: use a service worker');
+        }
+        shown.push({ title, text: options.body });
+      }
+      close() {}
+    }
+    Object.assign(globalThis, { Notification: BrowserNotification });
+    return {
+      notifier: jest.requireActual('../index.web').notifier,
+      shown: () => shown,
+      breakNext: () => void (refuse = true),
+    };
+  },
   fake: () => {
     const fake = jest.requireActual('../fake').makeFakeNotifier();
     return {

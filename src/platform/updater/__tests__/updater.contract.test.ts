@@ -44,6 +44,34 @@ const rows = implementations<Harness>({
     fail: () => void (mockUpdates.failing = true),
     installs: () => mockUpdates.reloads,
   }),
+  // The page runs one build's entry script; the server's index.html names the deployed one.
+  web: () => {
+    const entry = (id: string) => `/_expo/static/js/web/entry-${id}.js`;
+    let served = entry('running');
+    let failing = false;
+    let reloads = 0;
+    Object.assign(globalThis, {
+      document: {
+        baseURI: 'http://127.0.0.1:8080/',
+        querySelectorAll: () => [{ src: `http://127.0.0.1:8080${entry('running')}` }],
+      },
+      location: { href: 'http://127.0.0.1:8080/', reload: () => void (reloads += 1) },
+      fetch: jest.fn(async () => {
+        if (failing) throw new TypeError('Failed to fetch');
+        return { ok: true, text: async () => `<script src="${served}"></script>` };
+      }),
+    });
+    let updater!: Updater;
+    jest.isolateModules(() => {
+      updater = require('../index.web').updater;
+    });
+    return {
+      updater,
+      offer: (a) => void (served = entry(a ? 'newer' : 'running')),
+      fail: () => void (failing = true),
+      installs: () => reloads,
+    };
+  },
   fake: () => {
     const fake = jest.requireActual('../fake').makeFakeUpdater();
     return {

@@ -216,7 +216,7 @@ function checkAndroid(dir, full) {
   // Permissions: the app's own, plus every library's, less those marked for removal.
   const own = permissionsOf(manifest);
   const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
-  const granted = new Map(own.filter((p) => !p.removed).map((p) => [p.name, 'app.config.ts']));
+  const granted = new Map(own.filter((p) => !p.removed).map((p) => [p.name, "the app's manifest"]));
   for (const { from, xml } of libraryManifests()) {
     for (const p of permissionsOf(xml)) {
       if (!removed.has(p.name) && !granted.has(p.name)) granted.set(p.name, from);
@@ -306,7 +306,13 @@ function checkIos(dir, full) {
   if (!expect(infoXml, `${where}: no Info.plist`)) return;
   const info = plist.parse(infoXml);
   for (const key of IOS_USAGE_PRESENT) {
-    expect(typeof info[key] === 'string' && info[key].trim(), `${where}: ${key} missing`);
+    const text = typeof info[key] === 'string' ? info[key].trim() : '';
+    expect(text, `${where}: ${key} missing`);
+    // The libraries' own wording ("Allow $(PRODUCT_NAME) to access your camera") says nothing of why.
+    expect(
+      !text.startsWith('Allow $(PRODUCT_NAME)'),
+      `${where}: ${key} is the library's placeholder`,
+    );
   }
   for (const key of IOS_USAGE_ABSENT)
     expect(!(key in info), `${where}: ${key} should not be asked`);

@@ -1,136 +1,22 @@
+import { AlertDetector } from './alerts';
 import { DB } from './db';
 import { addDays } from './days';
-import { distanceM } from './geo';
 import { StreetNetwork } from './network';
-import { Fix, Trip, tripsOf } from './trips';
+import {
+  type AlertEvent,
+  type DeviceRow,
+  type FenceRow,
+  type FixInput,
+  type NotificationRow,
+  parseAttributes,
+  type PositionRow,
+  readAttributes,
+  type UserRow,
+} from './rows';
+import { Trip, tripsOf } from './trips';
 
-export interface DeviceRow {
-  id: number;
-  unique_id: string;
-  owner_id: number;
-  name: string;
-  attributes: string;
-  immobilized: number;
-  simulated: number;
-  attributes_as_text: number;
-  created_at: number;
-}
-
-/** A geofence as stored. */
-export interface FenceRow {
-  id: number;
-  device_id: number;
-  name: string;
-  latitude: number;
-  longitude: number;
-  radius: number;
-  created_at?: number;
-}
-
-export interface UserRow {
-  id: number;
-  name: string;
-  email: string;
-  phone: string;
-  address: string;
-  gst_number: string;
-  userlimit: number;
-  parent_id: number | null;
-  default_device: number;
-  created_at: number;
-}
-
-export interface PositionRow extends Fix {
-  device_id: number;
-}
-
-export interface FixInput {
-  time: number;
-  latitude: number;
-  longitude: number;
-  speed: number;
-  course: number;
-  ignition: boolean;
-  motion: boolean;
-  address?: string | null;
-}
-
-export interface AlertEvent {
-  deviceId: number;
-  id: number;
-  time: number;
-  type: string;
-  title: string;
-  body: string;
-}
-
-const parsed = new Map<string, Record<string, unknown>>();
-
-/** The attributes of a device row as an object (a fresh copy; callers may change it). */
-export function parseAttributes(text: string): Record<string, unknown> {
-  return { ...readAttributes(text) };
-}
-
-/** Shared, read-only parse of a device's attributes (memoised: rows repeat the same texts). */
-function readAttributes(text: string): Record<string, unknown> {
-  let v = parsed.get(text);
-  if (!v) {
-    v = parseFresh(text);
-    if (parsed.size > 5000) parsed.clear();
-    parsed.set(text, v);
-  }
-  return v;
-}
-
-function parseFresh(text: string): Record<string, unknown> {
-  try {
-    const v = JSON.parse(text);
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : {};
-  } catch {
-    return {};
-  }
-}
-
-export function userRecord(u: UserRow) {
-  return {
-    id: u.id,
-    name: u.name,
-    email: u.email,
-    phone: u.phone,
-    address: u.address,
-    gst_number: u.gst_number,
-    default_device: u.default_device,
-    userlimit: u.userlimit,
-    parent_id: u.parent_id,
-    created_at: new Date(u.created_at).toISOString(),
-  };
-}
-
-export function positionRecord(p: PositionRow) {
-  const time = new Date(p.time).toISOString();
-  return {
-    id: p.id,
-    deviceId: p.device_id,
-    latitude: p.latitude,
-    longitude: p.longitude,
-    speed: p.speed,
-    course: p.course,
-    address: p.address,
-    serverTime: time,
-    deviceTime: time,
-    fixTime: time,
-    attributes: { ignition: !!p.ignition, motion: !!p.motion },
-  };
-}
-
-export interface NotificationRow {
-  id: number;
-  device_id: number;
-  time: number;
-  type: string;
-  title: string;
-  body: string;
-}
+// The rows and their records are imported from here by most of the server.
+export * from './rows';
 
 /** Trips that start on one day, and the span of fixes they were computed from. */
 interface DayTrips {
@@ -159,10 +45,7 @@ const round1 = (n: number) => Math.round(n * 10) / 10;
 export class Tracking {
   private fixListeners: ((device: DeviceRow, p: PositionRow) => void)[] = [];
   private alertListeners: ((a: AlertEvent) => void)[] = [];
-  private alertState = new Map<
-    number,
-    { ignition: boolean; over: boolean; lastOverAlert: number; inside: Set<number> }
-  >();
+  private alerts = new AlertDetector(this);
   private insertFix;
   private insertAlert;
   private lastOffBefore;
@@ -213,8 +96,7 @@ export class Tracking {
 
   /** Forgets what it derived from the stored data (after a reset or a clean-up). */
   clearCaches(): void {
-    this.alertState.clear();
-    this.fenceCache.clear();
+    this.alerts.clear();
     this.dayTrips.clear();
     this.cachedDays = 0;
     this.alertsVersion++;
@@ -452,7 +334,7 @@ export class Tracking {
       address,
     };
     this.forgetDaysAround(device.id, row.time);
-    this.checkAlerts(device, row, push);
+    this.alerts.check(device, row, push);
     if (emit) for (const l of this.fixListeners) l(device, row);
     return row;
   }
@@ -473,8 +355,6 @@ export class Tracking {
     return a;
   }
 
-  private fenceCache = new Map<number, ReturnType<Tracking['fencesOf']>>();
-
   fencesOf(deviceId: number) {
     return this.db
       .prepare('SELECT * FROM geofences WHERE device_id = ? ORDER BY id')
@@ -488,99 +368,8 @@ export class Tracking {
     return typeof a.regno === 'string' && a.regno ? `${name} (${a.regno})` : name;
   }
 
-  private checkAlerts(device: DeviceRow, p: PositionRow, live: boolean): void {
-    const attrs = readAttributes(device.attributes);
-    let fences = this.fenceCache.get(device.id);
-    if (!fences) this.fenceCache.set(device.id, (fences = this.fencesOf(device.id)));
-    const insideNow = new Set(
-      fences
-        .filter(
-          (f) =>
-            distanceM(
-              { lat: f.latitude, lon: f.longitude },
-              { lat: p.latitude, lon: p.longitude },
-            ) <= f.radius,
-        )
-        .map((f) => f.id),
-    );
-    const limitKnots = typeof attrs.speedLimit === 'number' ? attrs.speedLimit : null;
-    const speedKnots = p.speed / 1.852;
-    const over = limitKnots !== null && speedKnots > limitKnots;
-    const state = this.alertState.get(device.id);
-    const label = () => this.label(device);
-    const where = p.address ? ` at ${p.address}` : '';
-    if (state) {
-      if (!!p.ignition !== state.ignition && Number(attrs.engineNotification) === 1) {
-        this.addAlert(
-          device.id,
-          p.ignition ? 'ignitionOn' : 'ignitionOff',
-          p.ignition ? 'Ignition On' : 'Ignition Off',
-          `${label()}: ignition turned ${p.ignition ? 'on' : 'off'}${where}.`,
-          p.time,
-          live,
-        );
-      }
-      if (over && !state.over && p.time - state.lastOverAlert >= 600_000) {
-        state.lastOverAlert = p.time;
-        this.addAlert(
-          device.id,
-          'overspeed',
-          'Over Speed',
-          `${label()} is running at ${Math.round(p.speed)} km/h, above its limit of ${Math.round(limitKnots! * 1.852)} km/h${where}.`,
-          p.time,
-          live,
-        );
-      }
-      for (const f of fences) {
-        const was = state.inside.has(f.id);
-        const is = insideNow.has(f.id);
-        if (was !== is) {
-          this.addAlert(
-            device.id,
-            is ? 'geofenceEnter' : 'geofenceExit',
-            is ? 'Geofence Enter' : 'Geofence Exit',
-            `${label()} ${is ? 'entered' : 'left'} the geofence ${f.name}.`,
-            p.time,
-            live,
-          );
-        }
-      }
-      state.ignition = !!p.ignition;
-      state.over = over;
-      state.inside = insideNow;
-    } else {
-      this.alertState.set(device.id, {
-        ignition: !!p.ignition,
-        over,
-        lastOverAlert: 0,
-        inside: insideNow,
-      });
-    }
-  }
-
   /** Makes the alert state of a device start from its last stored fix (fences changed, restart). */
   primeAlertState(deviceId: number): void {
-    this.fenceCache.delete(deviceId);
-    const last = this.lastFix(deviceId);
-    const prev = this.alertState.get(deviceId);
-    this.alertState.delete(deviceId);
-    if (!last) return;
-    const inside = new Set(
-      this.fencesOf(deviceId)
-        .filter(
-          (f) =>
-            distanceM(
-              { lat: f.latitude, lon: f.longitude },
-              { lat: last.latitude, lon: last.longitude },
-            ) <= f.radius,
-        )
-        .map((f) => f.id),
-    );
-    this.alertState.set(deviceId, {
-      ignition: !!last.ignition,
-      over: false,
-      lastOverAlert: prev?.lastOverAlert ?? 0,
-      inside,
-    });
+    this.alerts.prime(deviceId);
   }
 }

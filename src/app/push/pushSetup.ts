@@ -107,6 +107,8 @@ export function startPushSetup(deps: PushSetupDeps): () => void {
     void deps.notifier.show(notificationOf(data));
   };
 
+  void deps.notifier.prepare?.(ALERT_VIBRATION_MS);
+
   void permissionAndToken(deps).catch((e) =>
     log.warn('push: token step failed', { message: (e as Error)?.message }),
   );

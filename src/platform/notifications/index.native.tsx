@@ -9,20 +9,34 @@ export type { LocalNotification, Notifier } from './types';
 
 let channel: Promise<string> | null = null;
 
-// Android shows nothing without a channel; it is made once, on first use.
+// Android shows nothing without a channel; it is made once (at set-up, or on
+// first use), and tried again after a failure.
 function alertsChannel(vibrationMs: number): Promise<string> {
-  channel ??= notifee.createChannel({
-    id: alertsChannelSettings.id,
-    name: alertsChannelSettings.name,
-    sound: 'default',
-    vibration: vibrationMs > 0,
-    vibrationPattern: vibrationMs > 0 ? [1, vibrationMs] : undefined,
-  });
+  channel ??= notifee
+    .createChannel({
+      id: alertsChannelSettings.id,
+      name: alertsChannelSettings.name,
+      sound: 'default',
+      vibration: vibrationMs > 0,
+      vibrationPattern: vibrationMs > 0 ? [1, vibrationMs] : undefined,
+    })
+    .catch((e: unknown) => {
+      channel = null;
+      throw e;
+    });
   return channel;
 }
 
 /** notifee: a big-text notification on Android, a plain one on iOS. */
 export const notifier = {
+  // Pushed alerts that Android draws itself need the channel before the first local one.
+  async prepare(vibrationMs: number) {
+    try {
+      await alertsChannel(vibrationMs);
+    } catch (e) {
+      log.warn('notifications: no alerts channel', { message: (e as Error)?.message });
+    }
+  },
   async show(n: LocalNotification) {
     try {
       const channelId = await alertsChannel(n.vibrationMs);

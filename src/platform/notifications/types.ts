@@ -16,4 +16,10 @@ export type LocalNotification = {
 /** Shows local notifications; never throws (a failure is logged). */
 export type Notifier = {
   show(notification: LocalNotification): Promise<void>;
+  /**
+   * Makes ready what the platform needs before any alert arrives (Android's
+   * alerts channel, with this vibration); never throws. Platforms that need
+   * nothing leave it out.
+   */
+  prepare?(vibrationMs: number): Promise<void>;
 };

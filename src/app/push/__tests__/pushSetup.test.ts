@@ -90,7 +90,10 @@ describe('startPushSetup', () => {
     const push = makeFakePush({ permitted: true, token: 'secret-device-token' });
     const { storage, state } = slowStorage();
     const spy = jest.spyOn(log, 'debug');
-    const stop = startPushSetup({ push, notifier: makeFakeNotifier(), storage });
+    const notifier = { ...makeFakeNotifier(), prepare: jest.fn(async () => undefined) };
+    const stop = startPushSetup({ push, notifier, storage });
+    // The alerts channel is made ready before any message can arrive.
+    expect(notifier.prepare).toHaveBeenCalledWith(2000);
     // Synchronously: all four steps have been started.
     expect(push.calls).toEqual([
       'hasPermission',

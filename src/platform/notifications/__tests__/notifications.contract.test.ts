@@ -83,14 +83,22 @@ describe.each(rows)('notifier (%s)', (_name, make) => {
 });
 
 if (runsHere('native')) {
-  it('Android shows alerts on the alerts channel, made once, the one the build names', async () => {
+  it('Android gets the alerts channel the build names, at set-up, once, and again after a failure', async () => {
     const notifee = jest.requireMock('@notifee/react-native').default;
-    const spy = jest.spyOn(notifee, 'createChannel');
-    const { notifier } = jest.requireActual('../index.native');
+    let notifier!: Notifier;
+    jest.isolateModules(() => {
+      notifier = require('../index.native').notifier;
+    });
+    notifee.createChannel.mockClear();
+    notifee.createChannel.mockRejectedValueOnce(new Error('busy'));
+    await notifier.prepare?.(2000);
+    await notifier.prepare?.(2000);
     await notifier.show(alert);
-    await notifier.show(alert);
+    expect(notifee.createChannel).toHaveBeenCalledTimes(2);
+    expect(notifee.createChannel).toHaveBeenLastCalledWith(
+      expect.objectContaining({ id: alertsChannel.id, vibrationPattern: [1, 2000] }),
+    );
     const calls = notifee.displayNotification.mock.calls;
     expect(calls[calls.length - 1][0].android.channelId).toBe(alertsChannel.id);
-    expect(spy.mock.calls.length).toBeLessThanOrEqual(1);
   });
 }

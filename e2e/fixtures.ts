@@ -133,7 +133,10 @@ export async function syncPageClock(context: BrowserContext, server: TestServer)
 
 function watchPage(page: Page, consoleErrors: string[], pageErrors: Error[]) {
   page.on('console', (msg) => {
-    if (msg.type() === 'error') consoleErrors.push(msg.text());
+    if (msg.type() !== 'error') return;
+    consoleErrors.push(msg.text());
+    // The server's security headers must let the whole app work: a refusal fails the test.
+    if (/Content Security Policy/i.test(msg.text())) pageErrors.push(new Error(msg.text()));
   });
   page.on('pageerror', (err) => pageErrors.push(err));
 }

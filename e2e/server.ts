@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
-import { repoRoot } from './webBuild';
+import { demoBuildEnv, repoRoot } from './webBuild';
 
 /** The fixed one-time password of the test server: every OTP it sends is this one. */
 export const FIXED_OTP = '123456';
@@ -57,6 +57,8 @@ export async function startServer(
     MOVRA_FIXED_OTP: FIXED_OTP,
     MOVRA_TEST_HOOKS: '1',
     MOVRA_WEB_DIST: webDist,
+    // The build's tile settings: the server's security policy allows the hosts they name.
+    ...demoBuildEnv(),
     // Every test signs in from this one address: the per-address budgets times 100.
     MOVRA_RATE_LIMIT_FACTOR: '100',
     MOVRA_CLOCK_START: CLOCK_START,

@@ -62,7 +62,8 @@ if (!existsSync(index) || statSync(index).mtimeMs < sources || !sameSettings) {
 
 const server = spawn('npm', ['run', '-s', 'start', '-w', 'server'], {
   stdio: 'inherit',
-  env: { MOVRA_WEB_DIST: dist, ...process.env },
+  // The build's tile settings too: the server's security policy allows the hosts they name.
+  env: { MOVRA_WEB_DIST: dist, ...process.env, ...buildEnv },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -23,6 +23,7 @@ import { testHookRoutes } from './routes/testHooks';
 import { validatorCompiler } from './validation';
 import { registerThrottle } from './throttle';
 import { TileService, tileCacheDir, tileRoutes } from './tiles';
+import { registerHeaders } from './headers';
 import { serveWebApp } from './webApp';
 
 const RETENTION_DAYS = 90;
@@ -219,6 +220,10 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
     req.user = user;
   });
 
+  await registerHeaders(app, {
+    tiles: config.tileSources,
+    indexHtml: path.join(config.webDist, 'index.html'),
+  });
   await registerThrottle(app);
   const routes = app.withTypeProvider<JsonSchemaToTsProvider>();
   signinRoutes(routes, ctx);

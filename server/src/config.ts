@@ -31,12 +31,51 @@ export interface Config {
   /** Print the "SMS" of each one-time code on the console. */
   smsConsole: boolean;
   logLevel: string;
+  /** Tile hosts the web page may load from (CSP sources such as "https://tile.example.org"). */
+  tileSources: string[];
   /** Multiplies the per-address request budgets (test runs raise them; 1 to 1000). */
   rateLimitFactor: number;
   /** Time zone of the calendar days the service reports in (IANA name). */
   timeZone: string;
   /** Instant the simulation clock starts at (ms); null: the wall's time. */
   clockStart: number | null;
+}
+
+/** The app's own tile addresses (src/config.ts), for build settings that are not set. */
+const APP_TILES: Record<string, string> = {
+  EXPO_PUBLIC_TILES_ROAD: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  EXPO_PUBLIC_TILES_SATELLITE:
+    'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+  EXPO_PUBLIC_TILES_LABELS:
+    'https://server.arcgisonline.com/ArcGIS/rest/services/Reference/World_Boundaries_and_Places/MapServer/tile/{z}/{y}/{x}',
+  EXPO_PUBLIC_TILES_ROADS:
+    'https://server.arcgisonline.com/ArcGIS/rest/services/Reference/World_Transportation/MapServer/tile/{z}/{y}/{x}',
+};
+
+/**
+ * The origin of a tile address or host, as a CSP source: "https://tile.example.org", with a
+ * `{s}`-style subdomain label written as `*`. Null for a same-origin path ("/tiles/...").
+ */
+export function tileSource(address: string): string | null {
+  const text = address.trim();
+  if (text.startsWith('/')) return null;
+  const m = /^(https?):\/\/([^/?#]+)/i.exec(text);
+  const host = m?.[2].replace(/^\{[a-z0-9_-]+\}(?=\.)/i, '*');
+  if (!m || !host || !/^(\*\.)?[a-z0-9.-]+(:\d{1,5})?$/i.test(host))
+    throw new Error(`not a tile address or host: ${address}`);
+  return `${m[1].toLowerCase()}://${host.toLowerCase()}`;
+}
+
+/**
+ * The tile hosts the web page may load from: MOVRA_TILE_HOSTS when set (comma-separated),
+ * otherwise those of the build's EXPO_PUBLIC_TILES_* settings (the app's defaults where unset).
+ */
+export function tileSources(env: NodeJS.ProcessEnv): string[] {
+  const configured = env.MOVRA_TILE_HOSTS?.trim();
+  const addresses = configured
+    ? configured.split(',').filter((s) => s.trim())
+    : Object.entries(APP_TILES).map(([key, fallback]) => env[key]?.trim() || fallback);
+  return [...new Set(addresses.map(tileSource).filter((s): s is string => s !== null))];
 }
 
 function num(value: string | undefined, fallback: number, min: number, max: number): number {
@@ -104,6 +143,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smsConsole: flag(env.MOVRA_SMS_CONSOLE, true),
     logLevel: env.MOVRA_LOG_LEVEL?.trim() || 'info',
     rateLimitFactor: num(env.MOVRA_RATE_LIMIT_FACTOR, 1, 1, 1000),
+    tileSources: tileSources(env),
     timeZone: zone(env.MOVRA_TZ?.trim() || 'Asia/Kolkata'),
     clockStart: instant(env.MOVRA_CLOCK_START),
   };

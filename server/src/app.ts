@@ -1,9 +1,9 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import Fastify, { FastifyError, FastifyInstance } from 'fastify';
+import Fastify, { FastifyError, FastifyInstance, LogController } from 'fastify';
 import fs from 'node:fs';
 import { startOfDay } from './days';
 import path from 'node:path';
-import { maskMobile, OtpService, TokenService } from './auth';
+import { OtpService, TokenService } from './auth';
 import { SimClock } from './clock';
 import { Config } from './config';
 import { Ctx, refuse } from './context';
@@ -24,6 +24,8 @@ import { validatorCompiler } from './validation';
 import { registerThrottle } from './throttle';
 import { TileService, tileCacheDir, tileRoutes } from './tiles';
 import { registerHeaders } from './headers';
+import { highlight, prettyStream } from './log';
+import { consoleSms, SmsDelivery, webhookSms } from './sms';
 import { serveWebApp } from './webApp';
 
 const RETENTION_DAYS = 90;
@@ -50,13 +52,16 @@ export interface BuildOptions {
 export async function buildServer(config: Config, opts: BuildOptions = {}): Promise<Server> {
   // Calendar days ("today", from/to) are those of the service's zone.
   process.env.TZ = config.timeZone;
+  const out = opts.logger || process.stdout;
   const app = Fastify({
+    // One line per request, written by the onResponse hook below.
+    logController: new LogController({ disableRequestLogging: true }),
     logger:
       opts.logger === false
         ? false
         : {
             level: config.logLevel,
-            ...(opts.logger ? { stream: opts.logger } : {}),
+            stream: config.logFormat === 'pretty' ? prettyStream(out) : out,
             redact: ['req.headers.authorization', 'req.headers.cookie'],
             serializers: {
               // Query values may hold personal data (a mobile, a place): log the path and the keys only.
@@ -84,12 +89,7 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
     parkedReportMs: config.parkedReportMs,
     backfillDays: config.backfillDays,
   });
-  const otp = new OtpService(
-    db,
-    config.fixedOtp,
-    config.smsConsole ? (m) => console.log(`[sms] to ${maskMobile(m.mobile)}: ${m.text}`) : null,
-    () => clock.now(),
-  );
+  const otp = new OtpService(db, config.fixedOtp, smsDelivery(config, app), () => clock.now());
   const tokens = new TokenService(db, () => clock.now());
   const live = new LiveChannel(app.server, tracking, tokens, app.log, () => clock.now());
 
@@ -200,6 +200,18 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
     return refuse(reply, status, message);
   });
 
+  app.addHook('onResponse', async (req, reply) => {
+    req.log.info(
+      {
+        method: req.method,
+        path: req.url.split('?')[0],
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'request',
+    );
+  });
+
   // The schema checker lets a coerced "1e309" through as Infinity; no route takes one.
   app.addHook('preHandler', async (req, reply) => {
     if (hasNonFinite(req.query) || hasNonFinite(req.body))
@@ -272,6 +284,28 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
       db.close();
     },
   };
+}
+
+/**
+ * How codes reach people: the SMS gateway when MOVRA_SMS_WEBHOOK is set (and then never the
+ * console), else the demo's `[sms]` lines (made to stand out), else nowhere (tests read the outbox).
+ */
+function smsDelivery(config: Config, app: FastifyInstance): SmsDelivery | null {
+  if (config.smsWebhook) {
+    const send = webhookSms(config.smsWebhook);
+    return async (m) => {
+      try {
+        await send(m);
+      } catch (e) {
+        // Neither the number, the code nor the address (it may hold the gateway's key).
+        app.log.warn({ reason: (e as Error).message }, 'SMS gateway did not take a code');
+        throw e;
+      }
+    };
+  }
+  if (!config.smsConsole) return null;
+  if (config.logFormat === 'json') return consoleSms((line) => app.log.info(line));
+  return consoleSms((line) => console.log(highlight(line, process.stdout.isTTY === true)));
 }
 
 interface Template {

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { DB } from './db';
+import type { SmsDelivery } from './sms';
 
 export const OTP_TTL_MS = 5 * 60_000;
 export const OTP_MAX_TRIES = 5;
@@ -29,7 +30,7 @@ export class OtpService {
   constructor(
     private readonly db: DB,
     private readonly fixedOtp: string | null,
-    private readonly print: ((m: OutboxMessage) => void) | null,
+    private readonly deliver: SmsDelivery | null,
     private readonly now: () => number,
   ) {}
 
@@ -47,24 +48,39 @@ export class OtpService {
     return row.n < OTP_MAX_SENDS;
   }
 
-  /** Makes a new code (the previous ones stop working) and "sends" it to a mobile. */
-  issue(purpose: string, subject: string, mobile: string, text: (code: string) => string): void {
+  /**
+   * Makes a new code (the previous ones stop working) and sends it to a mobile. False when it
+   * could not be delivered: that code is then void, and the user is told to try again.
+   */
+  async issue(
+    purpose: string,
+    subject: string,
+    mobile: string,
+    text: (code: string) => string,
+  ): Promise<boolean> {
     const code = this.fixedOtp ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = this.now();
-    this.db.transaction(() => {
+    const id = this.db.transaction(() => {
       this.db
         .prepare('UPDATE otps SET used = 1 WHERE purpose = ? AND subject = ? AND used = 0')
         .run(purpose, subject);
-      this.db
+      return this.db
         .prepare(
           'INSERT INTO otps (purpose, subject, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
         )
-        .run(purpose, subject, this.hash(purpose, subject, code), now + OTP_TTL_MS, now);
+        .run(purpose, subject, this.hash(purpose, subject, code), now + OTP_TTL_MS, now)
+        .lastInsertRowid;
     })();
     const message = { mobile, otp: code, purpose, text: text(code), time: now };
     this.outbox.push(message);
     if (this.outbox.length > 200) this.outbox.shift();
-    this.print?.(message);
+    try {
+      await this.deliver?.(message);
+      return true;
+    } catch {
+      this.db.prepare('UPDATE otps SET used = 1 WHERE id = ?').run(id);
+      return false;
+    }
   }
 
   /** Checks a code; a right one is used up, a wrong one counts against the tries. */

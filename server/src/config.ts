@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import type { LogFormat } from './log';
 
 /** Where the repository lives: two levels above this file (server/src). */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -28,9 +29,13 @@ export interface Config {
   fleetSize: number;
   /** Run the simulator (0 turns it off; positions then come only from hooks). */
   simulate: boolean;
-  /** Print the "SMS" of each one-time code on the console. */
+  /** Print the "SMS" of each one-time code on the console (unless smsWebhook is set). */
   smsConsole: boolean;
+  /** Address of an SMS gateway that gets each code as a POST {to, text}; never logged. */
+  smsWebhook: string | null;
   logLevel: string;
+  /** pretty: one short line per record; json: pino's JSON records. */
+  logFormat: LogFormat;
   /** Tile hosts the web page may load from (CSP sources such as "https://tile.example.org"). */
   tileSources: string[];
   /** Multiplies the per-address request budgets (test runs raise them; 1 to 1000). */
@@ -96,6 +101,27 @@ function zone(name: string): string {
   }
 }
 
+function webhook(value: string | undefined): string | null {
+  const text = value?.trim();
+  if (!text) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    // refused below
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
+    throw new Error('MOVRA_SMS_WEBHOOK must be an http(s) address');
+  return text;
+}
+
+function logFormat(value: string | undefined): LogFormat {
+  const text = value?.trim().toLowerCase() || 'pretty';
+  if (text !== 'pretty' && text !== 'json')
+    throw new Error('MOVRA_LOG_FORMAT must be pretty or json');
+  return text;
+}
+
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
@@ -141,7 +167,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     fleetSize: num(env.MOVRA_FLEET_SIZE, 0, 0, 5000),
     simulate: flag(env.MOVRA_SIMULATE, true),
     smsConsole: flag(env.MOVRA_SMS_CONSOLE, true),
+    smsWebhook: webhook(env.MOVRA_SMS_WEBHOOK),
     logLevel: env.MOVRA_LOG_LEVEL?.trim() || 'info',
+    logFormat: logFormat(env.MOVRA_LOG_FORMAT),
     rateLimitFactor: num(env.MOVRA_RATE_LIMIT_FACTOR, 1, 1, 1000),
     tileSources: tileSources(env),
     timeZone: zone(env.MOVRA_TZ?.trim() || 'Asia/Kolkata'),

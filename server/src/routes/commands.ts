@@ -4,7 +4,7 @@ import { type App, Ctx, id, refuse, text, userOf, visibleDevice } from '../conte
 import { kmhToKnots } from '../geo';
 import { DeviceRow, parseAttributes } from '../tracking';
 import { fenceRecord } from './reports';
-import { otpMessage } from './signin';
+import { OTP_NOT_SENT, otpMessage } from './signin';
 import { throttled } from '../throttle';
 
 /** How long a verified engine code lets its user send one lock or unlock command. */
@@ -237,13 +237,14 @@ export function commandRoutes(app: App, ctx: Ctx) {
       if (!ctx.otp.maySend(purpose, String(user.id))) {
         return { status: false, message: 'Too many OTP requests. Please try again in 15 minutes.' };
       }
-      ctx.otp.issue(
+      const sent = await ctx.otp.issue(
         purpose,
         String(user.id),
         user.phone,
         (code) =>
           `${code} is your Movra OTP to lock or unlock ${tracking.label(device)}. Valid for 5 minutes.`,
       );
+      if (!sent) return { status: false, message: OTP_NOT_SENT };
       return { status: true, message: 'OTP sent to your registered mobile number.' };
     },
   );

@@ -35,12 +35,13 @@ export function signinRoutes(app: App, ctx: Ctx) {
       if (!ctx.otp.maySend('signin', mobile)) {
         return { status: false, message: 'Too many OTP requests. Please try again in 15 minutes.' };
       }
-      ctx.otp.issue(
+      const sent = await ctx.otp.issue(
         'signin',
         mobile,
         mobile,
         (code) => `${code} is your Movra sign-in OTP. It is valid for 5 minutes.`,
       );
+      if (!sent) return { status: false, message: OTP_NOT_SENT };
       return { status: true, message: 'OTP sent to your mobile number.' };
     },
   );
@@ -90,6 +91,9 @@ export function signinRoutes(app: App, ctx: Ctx) {
     };
   });
 }
+
+/** The answer when the SMS gateway did not take a code. */
+export const OTP_NOT_SENT = 'The OTP could not be sent. Please try again.';
 
 export function otpMessage(result: string, triesLeft: number): string {
   switch (result) {

@@ -10,7 +10,7 @@ import { expect, test } from './fixtures';
 
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-/** One finding: a rule and the elements it names (their CSS paths, a few of them). */
+/** One finding: a rule and the elements it names (their markup and what is wrong with each). */
 export interface AxeFinding {
   rule: string;
   impact: string;
@@ -46,7 +46,10 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       rule: v.id,
       impact: v.impact ?? '',
       count: v.nodes.length,
-      where: v.nodes.slice(0, 4).map((n) => n.target.join(' ') + ' ' + n.html.slice(0, 120)),
+      where: v.nodes.map((n) => {
+        const why = [...n.any, ...n.all, ...n.none][0]?.message ?? '';
+        return `${n.html.slice(0, 100)} (${why})`;
+      }),
     }));
 }
 

@@ -182,8 +182,9 @@ const stopRecording = (page: Page, startedAt: number): Promise<Recorded> =>
 
 /** The same screen standing still (the idle baseline), then the replay from play to the end. */
 async function replay(page: Page): Promise<{ idle: Recorded; run: Recorded }> {
-  const speed = page.getByRole('button', { name: 'Change speed', exact: true });
-  for (let f = 1; f < FACTOR; f++) await speed.click();
+  for (let f = 1; f < FACTOR; f++) {
+    await page.getByRole('button', { name: `Speed ${f + 1}x`, exact: true }).click();
+  }
   await page
     .getByLabel('Speed factor')
     .filter({ hasText: `${FACTOR}x` })

@@ -50,7 +50,7 @@ async function openYesterdaysTrips(page: Page) {
     })
     .click();
   await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByRole('button', { name: '#Trip 1', exact: true })).toBeVisible({
+  await expect(page.getByRole('button', { name: /^#Trip 1\b/ })).toBeVisible({
     timeout: 15_000,
   });
 }
@@ -171,7 +171,7 @@ test('trips, both replays, charts and alerts', async ({ page, server }) => {
   await openYesterdaysTrips(page);
   await expectAccessible(page, 'trips');
 
-  await page.getByRole('button', { name: '#Trip 1', exact: true }).click();
+  await page.getByRole('button', { name: /^#Trip 1\b/ }).click();
   await expect(page.locator('[data-testid="replay-marker"]')).toBeAttached({ timeout: 20_000 });
   await expectAccessible(page, 'trip replay');
   await back(page);

@@ -101,7 +101,7 @@ test('Home shows the default vehicle live and the three periods with the server 
     ['Last 7 days', pageDay(7, now), pageDay(1, now)],
   ] as const) {
     const answer = page.waitForResponse(isHomeData);
-    await page.getByRole('tab', { name: label }).click();
+    await page.getByRole('radio', { name: label }).click();
     const res = await answer;
     const query = new URL(res.url()).searchParams;
     expect([query.get('deviceId'), query.get('from'), query.get('to')]).toEqual([
@@ -110,7 +110,7 @@ test('Home shows the default vehicle live and the three periods with the server 
       to,
     ]);
     await expectFigures(page, await res.json());
-    await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('radio', { name: label })).toHaveAttribute('aria-checked', 'true');
   }
 });
 
@@ -135,9 +135,9 @@ test.describe('with the page clock driven by the test', () => {
      */
     const settled = () => page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
     const choose = async (label: string) => {
-      const tab = page.getByRole('tab', { name: label });
-      await tab.click();
-      await expect(tab).toHaveAttribute('aria-selected', 'true');
+      const period = page.getByRole('radio', { name: label });
+      await period.click();
+      await expect(period).toHaveAttribute('aria-checked', 'true');
       await settled();
     };
 
@@ -229,7 +229,7 @@ test('a new default from the vehicle list shows on Home with Today and a fresh c
   const data = await seedSignedIn(page, server);
   await report(server, { ignition: true, motion: true, address: 'Car street' });
   await waitForText(page, 'Car street');
-  await page.getByRole('tab', { name: 'Yesterday' }).click();
+  await page.getByRole('radio', { name: 'Yesterday' }).click();
   await expect.poll(async () => Object.keys(await readStorage(page))).toContain('yesterday');
 
   await tabButton(page, 'All Vehicles').click();
@@ -255,7 +255,7 @@ test('a new default from the vehicle list shows on Home with Today and a fresh c
   );
   await tabButton(page, 'Home').click();
   await waitForText(page, 'Hero- Splendor Plus, DL05SK4521');
-  await expect(page.getByRole('tab', { name: 'Today' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('radio', { name: 'Today' })).toHaveAttribute('aria-checked', 'true');
   const body = await (await bikeFigures).json();
   await expectFigures(page, body);
   const stored = await readStorage(page);
@@ -300,7 +300,7 @@ test('look: Home, Tracking with the sheet up and down, and the vehicle list', as
     page.getByLabel('Speed', { exact: true }),
     page.getByText('Track', { exact: true }),
     page.getByText('Trips', { exact: true }),
-    page.getByRole('tab', { name: 'Today' }),
+    page.getByRole('radio', { name: 'Today' }),
     page.getByText('Total Dist.'),
     tabButton(page, 'Home'),
     tabButton(page, 'Setting'),

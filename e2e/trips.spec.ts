@@ -174,8 +174,9 @@ async function pickDay(page: Page, from: Day, to: Day): Promise<void> {
   await expect(page.getByRole('button', { name: `Date ${shownDay(to)}` })).toBeVisible();
 }
 
+/** A trip's card, named by its texts: "#Trip n", its figures, its start and end. */
 const tripCard = (page: Page, n: number) =>
-  page.getByRole('button', { name: `#Trip ${n}`, exact: true });
+  page.getByRole('button', { name: new RegExp(`^#Trip ${n}\\b`) });
 
 /** The list shows the server's trips of the day: each card's figures and the day's totals. */
 async function expectDayShown(page: Page, trips: Trip[]): Promise<void> {
@@ -398,7 +399,7 @@ test('a trip card replays the trip: play, 2x, pause, play on to the end', async 
   await waitForMarks(page, 4);
 
   // 2x while running: the timer goes on from the same point at half the period.
-  await control(page, 'Change speed').click();
+  await control(page, 'Speed 2x').click();
   const atPress = (await marks(page)).length;
   await expect(page.getByLabel('Speed factor')).toHaveText('2x');
   await waitForMarks(page, atPress + 4);
@@ -508,7 +509,7 @@ test('the day card replays the whole day, with a dot per trip', async ({ page, s
 
   // At 4x the marker runs through the whole day route, every 50 ms.
   for (const factor of ['2x', '3x', '4x']) {
-    await control(page, 'Change speed').click();
+    await control(page, `Speed ${factor}`).click();
     await expect(page.getByLabel('Speed factor')).toHaveText(factor);
   }
   await clearMarks(page);

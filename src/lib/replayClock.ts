@@ -46,6 +46,11 @@ const realTimers: Timers = {
   clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
 };
 
+/** The factor after `forward`: 1 → 2 → 3 → 4 → 1. */
+export function nextFactor(forward: number): number {
+  return forward >= MAX_FACTOR ? 1 : forward + 1;
+}
+
 export function periodFor(baseMs: number, forward: number): number {
   return baseMs / forward;
 }
@@ -104,8 +109,7 @@ export class ReplayClock<P extends ReplayPoint> {
    */
   speed(): void {
     if (!this.usable()) return;
-    const forward = this.view.forward >= MAX_FACTOR ? 1 : this.view.forward + 1;
-    this.update({ forward });
+    this.update({ forward: nextFactor(this.view.forward) });
     if (this.running) this.start();
   }
 

@@ -25,7 +25,10 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   const focused = state.routes[state.index]?.name;
   return (
-    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]}>
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]}
+    >
       {/* Transparent with dark content. Phones draw edge to edge, so the bar is
           always over the page: Home runs under it, the other tabs are padded
           below it (see TabNavi), which is the non-translucent look. */}

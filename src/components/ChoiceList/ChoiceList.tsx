@@ -51,7 +51,7 @@ export function ChoiceList({ placeholder, items, value, onChange }: ChoiceListPr
             accessibilityRole="button"
             accessibilityLabel="Close list"
           />
-          <View style={styles.sheet} aria-label={placeholder}>
+          <View style={styles.sheet} accessibilityRole="menu" aria-label={placeholder}>
             <FlatList
               data={entries}
               keyExtractor={(item, i) => `${item.value}-${i}`}

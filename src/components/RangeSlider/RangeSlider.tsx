@@ -19,6 +19,8 @@ export interface RangeSliderProps {
   thumbTintColor?: string;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** The value as readers say it ("87 Km/H"); the number itself when absent. */
+  valueText?: string;
   testID?: string;
 }
 
@@ -34,6 +36,7 @@ export function RangeSlider({
   thumbTintColor,
   style,
   accessibilityLabel,
+  valueText,
   testID,
 }: RangeSliderProps) {
   const report = useCallback(
@@ -49,6 +52,10 @@ export function RangeSlider({
     <Slider
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      aria-valuemin={minimumValue}
+      aria-valuemax={maximumValue}
+      aria-valuenow={value}
+      aria-valuetext={valueText ?? String(value)}
       value={value}
       minimumValue={minimumValue}
       maximumValue={maximumValue}

@@ -123,7 +123,11 @@ export function MapMarker({ children, ref, ...props }: MapMarkerProps) {
     [key],
   );
   return (
-    <View testID={props.testID} accessibilityLabel={props.title}>
+    <View
+      testID={props.testID}
+      accessibilityRole="image"
+      accessibilityLabel={props.accessibilityLabel ?? props.title}
+    >
       {children}
     </View>
   );

@@ -12,6 +12,7 @@ import RNMapView, { AnimatedRegion, Marker, Polyline, UrlTile } from 'react-nati
 import * as Location from 'expo-location';
 
 import { mapTiles } from '@/config';
+import { reducedMotion } from '@/platform/motion';
 import { colors } from '@/theme';
 
 import { drawable, metresPerUnitOf, regionAtScale } from './geometry';
@@ -56,16 +57,22 @@ export function MapView({
     ref,
     (): MapViewHandle => ({
       animateCamera(center, durationMs) {
-        map.current?.animateCamera({ center }, { duration: durationMs });
+        map.current?.animateCamera({ center }, { duration: reducedMotion.duration(durationMs) });
       },
       // The phone maps move their camera cheaply: they simply follow.
       keepInView(point, durationMs) {
-        map.current?.animateCamera({ center: point }, { duration: durationMs });
+        map.current?.animateCamera(
+          { center: point },
+          { duration: reducedMotion.duration(durationMs) },
+        );
       },
       fitToCoordinates(points, padding, animated = true) {
         const usable = drawable(points);
         if (usable.length)
-          map.current?.fitToCoordinates(usable, { edgePadding: padding, animated });
+          map.current?.fitToCoordinates(usable, {
+            edgePadding: padding,
+            animated: animated && !reducedMotion.reduceMotion(),
+          });
       },
     }),
     [],
@@ -135,6 +142,7 @@ export function MapView({
 export function MapMarker({
   coordinate,
   title,
+  accessibilityLabel,
   anchor,
   flat,
   rotation,
@@ -165,7 +173,7 @@ export function MapMarker({
           ...to,
           latitudeDelta: 0,
           longitudeDelta: 0,
-          duration: durationMs,
+          duration: reducedMotion.duration(durationMs),
           useNativeDriver: false,
           toValue: 0,
         });
@@ -188,6 +196,7 @@ export function MapMarker({
       testID={testID}
       coordinate={position as never}
       title={title}
+      accessibilityLabel={accessibilityLabel ?? title}
       anchor={anchor}
       centerOffset={centerOffset}
       flat={flat}

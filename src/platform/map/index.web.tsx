@@ -18,6 +18,7 @@ import { View } from 'react-native';
 import type { GeoJSONSource, Map as MaplibreMap, Marker } from 'maplibre-gl';
 
 import { log } from '@/lib/log';
+import { reducedMotion } from '@/platform/motion';
 import { colors } from '@/theme';
 
 import {
@@ -209,6 +210,7 @@ export function MapView({
   useEffect(() => {
     if (!ctx || !showsUserLocation || !('geolocation' in navigator)) return;
     const el = document.createElement('div');
+    el.setAttribute('role', 'img');
     el.setAttribute('aria-label', 'Your location');
     Object.assign(el.style, {
       width: '14px',
@@ -240,7 +242,11 @@ export function MapView({
         if (!ctx) pendingCenter.current = center;
         if (cameraTarget.current && samePoint(cameraTarget.current, center)) return;
         cameraTarget.current = center;
-        ctx?.map.easeTo({ center: lngLat(center), duration: durationMs, essential: true });
+        ctx?.map.easeTo({
+          center: lngLat(center),
+          duration: reducedMotion.duration(durationMs),
+          essential: true,
+        });
       },
       keepInView(point, durationMs) {
         if (!ctx) {
@@ -261,7 +267,11 @@ export function MapView({
         // A camera already easing keeps its course: the point was out of the middle when it began.
         if (inside || map.isMoving()) return;
         cameraTarget.current = point;
-        map.easeTo({ center: lngLat(point), duration: durationMs, essential: true });
+        map.easeTo({
+          center: lngLat(point),
+          duration: reducedMotion.duration(durationMs),
+          essential: true,
+        });
       },
       fitToCoordinates(points, padding, animated = true) {
         const usable = drawable(points);
@@ -270,7 +280,7 @@ export function MapView({
         for (const p of usable) bounds.extend(lngLat(p));
         ctx.map.fitBounds(bounds, {
           padding,
-          duration: animated ? 500 : 0,
+          duration: animated ? reducedMotion.duration(500) : 0,
           maxZoom: ctx.map.getMaxZoom(),
         });
       },
@@ -293,6 +303,7 @@ export function MapView({
 export function MapMarker({
   coordinate,
   title,
+  accessibilityLabel,
   anchor,
   flat = false,
   rotation = 0,
@@ -362,11 +373,14 @@ export function MapMarker({
     const el = marker.current?.getElement();
     if (!el) return;
     if (testID) el.setAttribute('data-testid', testID);
-    if (title) {
-      el.setAttribute('aria-label', title);
-      el.setAttribute('title', title);
+    // A marker is a picture to readers, named by what it shows.
+    const name = accessibilityLabel ?? title;
+    if (name) {
+      el.setAttribute('role', 'img');
+      el.setAttribute('aria-label', name);
     }
-  }, [ctx, testID, title]);
+    if (title) el.setAttribute('title', title);
+  }, [ctx, testID, title, accessibilityLabel]);
 
   useImperativeHandle(
     ref,
@@ -385,8 +399,9 @@ export function MapMarker({
         const at = m.getLngLat();
         const from = { latitude: at.lat, longitude: at.lng };
         const start = performance.now();
+        const ms = reducedMotion.duration(durationMs);
         const step = (now: number) => {
-          const t = durationMs > 0 ? Math.min(1, (now - start) / durationMs) : 1;
+          const t = ms > 0 ? Math.min(1, (now - start) / ms) : 1;
           m.setLngLat(lngLat(between(from, to, t)));
           frame.current = t < 1 ? requestAnimationFrame(step) : null;
         };

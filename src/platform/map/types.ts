@@ -87,6 +87,8 @@ export interface MapMarkerProps {
   coordinate: LatLng;
   /** Shown when the marker is tapped. */
   title?: string;
+  /** What readers call the marker (default `title`). */
+  accessibilityLabel?: string;
   /** The point of the picture that stands on the coordinate, 0..1 each way (default centre). */
   anchor?: { x: number; y: number };
   /** Lies flat on the map and turns with it. */

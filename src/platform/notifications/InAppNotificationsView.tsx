@@ -15,26 +15,27 @@ function Card({ item, list }: { item: InAppNotification; list: InAppList }) {
     const timer = setTimeout(() => list.remove(item.id), IN_APP_KEEP_MS);
     return () => clearTimeout(timer);
   }, [item.id, list]);
+  // Two buttons side by side rather than one inside the other: the card
+  // (removes it) and, while collapsed, its text (expands it).
   return (
-    <Pressable
-      testID="local-notification"
-      accessibilityRole="button"
-      accessibilityHint="Dismisses the notification"
-      onPress={() => {
-        if (item.autoCancel) list.remove(item.id);
-      }}
-      style={styles.card}
-    >
-      <Text style={styles.app}>Movra</Text>
-      <Text style={styles.title}>{item.title}</Text>
-      {expanded ? (
-        <Text style={styles.body}>{item.bigText}</Text>
-      ) : (
+    <View testID="local-notification" style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Dismisses the notification"
+        onPress={() => {
+          if (item.autoCancel) list.remove(item.id);
+        }}
+      >
+        <Text style={styles.app}>Movra</Text>
+        <Text style={styles.title}>{item.title}</Text>
+        {expanded ? <Text style={styles.body}>{item.bigText}</Text> : null}
+      </Pressable>
+      {expanded ? null : (
         <Pressable accessibilityRole="button" onPress={() => setExpanded(true)} hitSlop={6}>
           <Text style={styles.body}>{item.text}</Text>
         </Pressable>
       )}
-    </Pressable>
+    </View>
   );
 }
 

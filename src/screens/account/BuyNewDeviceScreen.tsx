@@ -34,7 +34,10 @@ export function BuyNewDeviceScreen() {
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>Buy MOVRA Kit on</Text>
-          <MarketplaceMark height={22} />
+          {/* The button's name says it; the drawn mark is not read twice. */}
+          <View aria-hidden>
+            <MarketplaceMark height={22} />
+          </View>
         </Pressable>
       </View>
     </View>

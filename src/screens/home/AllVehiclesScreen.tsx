@@ -137,7 +137,11 @@ function VehicleCard({
   const name = `${text(a.make)}, ${text(a.regno)}, ${text(a.model)}`;
   return (
     <View style={styles.card} testID={`vehicle-card-${text(device.id)}`}>
-      <Pressable accessibilityRole="button" accessibilityLabel={`Track ${name}`} onPress={onTrack}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Track ${name}, Type - ${text(a.category)}`}
+        onPress={onTrack}
+      >
         <View style={styles.picture}>
           <View style={StyleSheet.absoluteFill}>
             <MapTexture width={400} height={120} />
@@ -158,7 +162,6 @@ function VehicleCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={isDefault ? 'Default vehicle' : 'Make default'}
-          accessibilityState={{ selected: isDefault }}
           onPress={onHeart}
           style={styles.button}
         >

@@ -3,7 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '@/theme';
 import { PERIODS, type PeriodKey } from '@/lib/period';
 
-/** The three period buttons; the chosen one on blue with white text. */
+/**
+ * The three period buttons, a radio group for assistive technology (one
+ * period is always chosen); the chosen one on blue with white text.
+ */
 export function PeriodButtons({
   chosen,
   onChoose,
@@ -12,15 +15,14 @@ export function PeriodButtons({
   onChoose: (key: PeriodKey) => void;
 }) {
   return (
-    <View style={styles.row} accessibilityRole="tablist">
+    <View style={styles.row} accessibilityRole="radiogroup" aria-label="Period">
       {PERIODS.map(({ key, label }) => {
         const active = key === chosen;
         return (
           <Pressable
             key={key}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
-            aria-selected={active}
+            accessibilityRole="radio"
+            aria-checked={active}
             onPress={() => onChoose(key)}
             style={[styles.button, active && styles.active]}
           >

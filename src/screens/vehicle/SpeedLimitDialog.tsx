@@ -35,6 +35,7 @@ export function SpeedLimitDialog({
         <RangeSlider
           testID="speed-slider"
           accessibilityLabel="Speed limit"
+          valueText={`${Math.round(speed)} Km/H`}
           style={styles.slider}
           value={speed}
           minimumValue={SPEED_MIN}

@@ -244,7 +244,7 @@ describe('re-entry and refresh', () => {
     view.rerender(<HomeScreen />);
     await waitFor(() => expect(userInfo).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(lastSocket().joins).toEqual(['IMEI-1', 'IMEI-1']));
-    expect(screen.getByRole('tab', { name: 'Yesterday' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Yesterday' })).toBeChecked();
     expect(homeData).toHaveBeenCalledTimes(2);
     expect(await ExpiringStorage.getItem('yesterday')).not.toBeNull();
   });

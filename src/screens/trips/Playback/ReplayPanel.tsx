@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, fonts, shadow } from '@/theme';
-import type { ReplayView } from '@/lib/replayClock';
+import { nextFactor, type ReplayView } from '@/lib/replayClock';
 import { LiveText, type LiveTextHandle } from '@/platform/liveText';
 
 import { ForwardIcon, PauseIcon, PlayIcon, RestartIcon } from '@/assets/icons';
@@ -44,6 +44,7 @@ export function ReplayPanel({
 }: ReplayPanelProps) {
   const disabled = !view.enabled;
   const tint = disabled ? colors.muted : colors.themeRed;
+
   return (
     <View style={styles.panel} onLayout={onLayout}>
       <View style={styles.controls}>
@@ -59,7 +60,8 @@ export function ReplayPanel({
             <PauseIcon color={tint} />
           </Control>
         )}
-        <Control label="Change speed" onPress={onSpeed} disabled={disabled}>
+        {/* Named by the speed it switches to. */}
+        <Control label={`Speed ${nextFactor(view.forward)}x`} onPress={onSpeed} disabled={disabled}>
           <ForwardIcon color={tint} />
         </Control>
         <Text style={styles.factor} accessibilityLabel="Speed factor">
@@ -131,7 +133,7 @@ function Control({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={6}

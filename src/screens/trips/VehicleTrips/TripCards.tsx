@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PositionRecord, TripRecord } from '@/api/records';
@@ -32,31 +33,30 @@ export function DayCard({
   const first = usable[0];
   const last = usable[usable.length - 1];
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Today All Trips"
-      onPress={onPress}
-      style={styles.card}
-    >
-      <TripMiniMap
-        testID="day-map"
-        center={usable[Math.floor(usable.length / 2)]}
-        fit={usable}
-        line={usable}
-        lineColor={colors.routeLine}
-        start={{ coordinate: first, title: text(first.address) }}
-        end={{ coordinate: last, title: text(last.address) }}
-      />
-      <View style={styles.heading}>
-        <Text style={styles.title}>Today All Trips</Text>
-      </View>
-      <Timeline
-        startTime={localTime(trips[0]?.startTime, 'HH:mm A')}
-        startAddress={text(today[0]?.address)}
-        endTime={localTime(trips[trips.length - 1]?.endTime, 'HH:mm A')}
-        endAddress={text(today[today.length - 1]?.address)}
-      />
-    </Pressable>
+    <View style={styles.card}>
+      <MapOpening onPress={onPress}>
+        <TripMiniMap
+          testID="day-map"
+          center={usable[Math.floor(usable.length / 2)]}
+          fit={usable}
+          line={usable}
+          lineColor={colors.routeLine}
+          start={{ coordinate: first, title: text(first.address) }}
+          end={{ coordinate: last, title: text(last.address) }}
+        />
+      </MapOpening>
+      <Pressable accessibilityRole="button" onPress={onPress}>
+        <View style={styles.heading}>
+          <Text style={styles.title}>Today All Trips</Text>
+        </View>
+        <Timeline
+          startTime={localTime(trips[0]?.startTime, 'HH:mm A')}
+          startAddress={text(today[0]?.address)}
+          endTime={localTime(trips[trips.length - 1]?.endTime, 'HH:mm A')}
+          endAddress={text(today[today.length - 1]?.address)}
+        />
+      </Pressable>
+    </View>
   );
 }
 
@@ -73,34 +73,52 @@ export function TripCard({
   const [start, end] = tripLinePoints(trip);
   const endPin = { latitude: Number(trip.endLat) || 0, longitude: Number(trip.endLon) || 0 };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`#Trip ${index}`}
-      onPress={onPress}
-      style={styles.card}
-    >
-      <TripMiniMap
-        testID={`trip-map-${index}`}
-        center={start}
-        fit={[start, end]}
-        line={[start, end]}
-        lineColor={colors.themeRed}
-        start={{ coordinate: start, title: text(trip.start_address) }}
-        end={{ coordinate: endPin, title: text(trip.end_address) }}
+    <View style={styles.card}>
+      <MapOpening onPress={onPress}>
+        <TripMiniMap
+          testID={`trip-map-${index}`}
+          center={start}
+          fit={[start, end]}
+          line={[start, end]}
+          lineColor={colors.themeRed}
+          start={{ coordinate: start, title: text(trip.start_address) }}
+          end={{ coordinate: endPin, title: text(trip.end_address) }}
+        />
+      </MapOpening>
+      <Pressable accessibilityRole="button" onPress={onPress}>
+        <View style={styles.heading}>
+          <Text style={styles.title}>#Trip {index}</Text>
+          <Text style={styles.figures}>
+            {distanceText(trip.distance)} Km / {hhmm(tripSeconds(trip))} Hr
+          </Text>
+        </View>
+        <Timeline
+          startTime={localTime(trip.startTime, 'HH:mm A')}
+          startAddress={text(trip.startAddress)}
+          endTime={localTime(trip.endTime, 'HH:mm A')}
+          endAddress={text(trip.endAddress)}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * A card's map opens what the card opens on a tap. Readers and the keyboard
+ * reach the card's button below it, named by its texts; the map keeps its own
+ * controls, which a button may not hold.
+ */
+function MapOpening({ onPress, children }: { onPress: () => void; children: ReactNode }) {
+  return (
+    <View>
+      {children}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onPress}
+        accessible={false}
+        focusable={false}
       />
-      <View style={styles.heading}>
-        <Text style={styles.title}>#Trip {index}</Text>
-        <Text style={styles.figures}>
-          {distanceText(trip.distance)} Km / {hhmm(tripSeconds(trip))} Hr
-        </Text>
-      </View>
-      <Timeline
-        startTime={localTime(trip.startTime, 'HH:mm A')}
-        startAddress={text(trip.startAddress)}
-        endTime={localTime(trip.endTime, 'HH:mm A')}
-        endAddress={text(trip.endAddress)}
-      />
-    </Pressable>
+    </View>
   );
 }
 

@@ -156,7 +156,7 @@ describe('SingleTodayTripScreen', () => {
     expect(mapFake.markers['trip-dot-2'].coordinate.latitude).toBe(13.1);
     expect(mapFake.markers['start-pin'].coordinate.latitude).toBe(12.9);
 
-    fireEvent.press(screen.getByLabelText('Change speed'));
+    fireEvent.press(screen.getByRole('button', { name: 'Speed 2x' }));
     fireEvent.press(screen.getByLabelText('Play'));
     expect(screen.getByText('2x')).toBeTruthy();
     act(() => jest.advanceTimersByTime(100 * 2));

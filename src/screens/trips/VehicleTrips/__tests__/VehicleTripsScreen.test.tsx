@@ -104,7 +104,7 @@ describe('VehicleTripsScreen', () => {
     const waiting = answerable();
     show();
     await waiting[0].answer(reply([trip(1)]));
-    fireEvent.press(screen.getByLabelText('#Trip 1'));
+    fireEvent.press(screen.getByRole('button', { name: /^#Trip 1\b/ }));
     expect(screen.getByText(/opened TripView .*"tripIndex":1/)).toBeTruthy();
   });
 

@@ -8,6 +8,7 @@ import { createLiveStore, useLiveValue, type LiveStore } from '@/api/liveStore';
 import type { DeviceRecord } from '@/api/records';
 import { bodyOf } from '@/api/reply';
 import { useLiveChannel } from '@/api/useLiveChannel';
+import { LiveAnnouncer } from '@/components/LiveAnnouncer';
 import { MapBackButton } from '@/components/MapBackButton';
 import { MapTypeMenu, mapTypeItems } from '@/components/MapTypeMenu';
 import { vehiclePicture } from '@/components/vehicleTypeIcons';
@@ -30,6 +31,7 @@ import { trackgetFilterDeviceInfo } from '@/store/actions';
 import { colors } from '@/theme';
 
 import { SHEET_HEIGHTS, TrackingSheet } from './TrackingSheet';
+import { markerName } from './trackingTexts';
 
 /** How long the marker glides, and the camera follows, to each new position. */
 export const GLIDE_MS = 2000;
@@ -176,9 +178,10 @@ export function TrackingScreen() {
               live={live}
               active={focused}
               start={start}
-              category={device.attributes?.category}
+              device={device}
             />
           </MapView>
+          <VehicleAnnouncer live={live} active={focused} device={device} />
           <TrackingSheet
             device={device}
             live={live}
@@ -210,26 +213,35 @@ export function TrackingScreen() {
   );
 }
 
-/** The vehicle on the map: renders only for a new heading (positions move it by its handle). */
+/**
+ * The vehicle on the map: renders only for a new heading or a new state in
+ * words (positions move it by its handle). Readers call it by the vehicle and
+ * its state.
+ */
 const VehicleMarker = memo(function VehicleMarker({
   markerRef,
   live,
   active,
   start,
-  category,
+  device,
 }: {
   markerRef: React.RefObject<MarkerHandle | null>;
   live: LiveStore<PositionUpdate>;
   active: boolean;
   start: LatLng;
-  category: unknown;
+  device: DeviceRecord;
 }) {
-  const rotation = useLiveValue(live, headingOf, active);
-  const Picture = vehiclePicture(category as Parameters<typeof vehiclePicture>[0]);
+  const { rotation, name } = useLiveValue(
+    live,
+    (u) => ({ rotation: headingOf(u), name: markerName(device, u) }),
+    active,
+  );
+  const Picture = vehiclePicture(device.attributes?.category);
   return (
     <MapMarker
       ref={markerRef}
       testID="vehicle-marker"
+      accessibilityLabel={name}
       coordinate={start}
       flat
       rotation={rotation}
@@ -238,6 +250,19 @@ const VehicleMarker = memo(function VehicleMarker({
       {Picture ? <Picture width={MARKER_SIZE.width} height={MARKER_SIZE.height} /> : null}
     </MapMarker>
   );
+});
+
+/** The vehicle's state, said politely as it changes, at most every 10 s. */
+const VehicleAnnouncer = memo(function VehicleAnnouncer({
+  live,
+  active,
+  device,
+}: {
+  live: LiveStore<PositionUpdate>;
+  active: boolean;
+  device: DeviceRecord;
+}) {
+  return <LiveAnnouncer text={useLiveValue(live, (u) => markerName(device, u), active)} />;
 });
 
 const styles = StyleSheet.create({

@@ -1,16 +1,33 @@
 /**
+ * The brand's own colours. Text and the buttons that carry text use their
+ * readable shades below; only marks without text draw these.
+ */
+export const brand = {
+  red: '#DD5246',
+  blue: '#5986F3',
+  green: '#6AC26C',
+  grey: '#8A8FA3',
+} as const;
+
+/**
  * The app's named colours and fonts. Screens use these names rather than
  * literal values so that the look stays one look.
+ *
+ * Every colour that text is drawn in, or that white text is drawn on, reads at
+ * 4.5:1 or more against white, `baseBgClr` and `badgeBlue` (WCAG AA for body
+ * text). Where a brand colour does not, its name holds the nearest darker
+ * shade of the same hue that does (`nearestReadableShade` in ./contrast; a
+ * test keeps the two in step), so the look stays in the same family.
  */
 export const colors = {
   /** Light grey background of screens and input fields. */
   baseBgClr: '#F5F6FA',
   /** Off and stopped states, the engine-lock button, drawn routes, playback controls. */
-  themeRed: '#DD5246',
+  themeRed: '#C23024',
   /** Main buttons, links, the running state, spinners. */
-  themeBlue: '#5986F3',
+  themeBlue: '#205CEF',
   /** On states, the engine-unlock button, trip start marks, the active tab mark. */
-  themeGreen: '#6AC26C',
+  themeGreen: '#317732',
   /** Badge behind the Wi-Fi picture of the offline screen. */
   badgeBlue: '#E2E9FC',
   white: '#FFFFFF',
@@ -18,7 +35,7 @@ export const colors = {
   /** Body text on light backgrounds. */
   text: '#1F2430',
   /** Secondary text, placeholders and inactive icons. */
-  muted: '#8A8FA3',
+  muted: '#63687E',
   /** Hairlines and field borders. */
   border: '#E3E5EE',
   /** Default background of the message bar. */
@@ -136,8 +153,8 @@ export const fonts = {
   headingFont: 'MuliBold',
 } as const;
 
-/** Thickness and colour of the mark under the focused tab. */
-export const tabMark = { height: 3, color: colors.themeGreen } as const;
+/** Thickness and colour of the mark under the focused tab (a mark, in the brand's green). */
+export const tabMark = { height: 3, color: brand.green } as const;
 
 /** How a raised surface (card, sheet, dialog, floating button) casts its shadow. */
 export type Shadow = {

@@ -33,11 +33,10 @@ export function BuyNewDeviceScreen() {
           onPress={() => linking.openUrl(kitStoreUrl)}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <Text style={styles.buttonText}>Buy MOVRA Kit on</Text>
-          {/* The button's name says it; the drawn mark is not read twice. */}
-          <View aria-hidden>
-            <MarketplaceMark height={22} />
-          </View>
+          {/* The space ends the words before the drawn mark, so that the visible
+              text reads as the button's name does. */}
+          <Text style={styles.buttonText}>{'Buy MOVRA Kit on '}</Text>
+          <MarketplaceMark height={22} />
         </Pressable>
       </View>
     </View>

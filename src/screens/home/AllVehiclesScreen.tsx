@@ -137,11 +137,8 @@ function VehicleCard({
   const name = `${text(a.make)}, ${text(a.regno)}, ${text(a.model)}`;
   return (
     <View style={styles.card} testID={`vehicle-card-${text(device.id)}`}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Track ${name}, Type - ${text(a.category)}`}
-        onPress={onTrack}
-      >
+      {/* Named by its texts: the vehicle it opens on the map, and its type. */}
+      <Pressable accessibilityRole="button" onPress={onTrack}>
         <View style={styles.picture}>
           <View style={StyleSheet.absoluteFill}>
             <MapTexture width={400} height={120} />

@@ -93,7 +93,7 @@ describe('the list', () => {
     await store([car]);
     renderWithProviders(<AllVehiclesScreen />);
     await waitFor(() => expect(screen.getByText('Type - Car')).toBeTruthy());
-    fireEvent.press(screen.getByRole('button', { name: /^Track Maruti, KA01AB1234, Swift,/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Maruti, KA01AB1234, Swift/ }));
     fireEvent.press(screen.getByLabelText('Trips'));
     fireEvent.press(screen.getByLabelText('Charts'));
     fireEvent.press(screen.getByLabelText('Vehicle settings'));

@@ -37,7 +37,13 @@ export function AnalyticsCharts({ series, chartWidth }: AnalyticsChartsProps) {
       {CHARTS.map((chart) => (
         <View key={chart.key} style={styles.block}>
           <Text style={styles.title}>{chart.title}</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.card}>
+          {/* Focusable, so that the keyboard scrolls it too. */}
+          <ScrollView
+            horizontal
+            focusable
+            showsHorizontalScrollIndicator={false}
+            style={styles.card}
+          >
             <LineChart
               accessibilityLabel={chart.title}
               labels={series.days}

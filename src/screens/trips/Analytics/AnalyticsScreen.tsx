@@ -86,7 +86,7 @@ export function AnalyticsScreen() {
           <ActivityIndicator size="large" color={colors.black} accessibilityLabel="Loading" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView focusable contentContainerStyle={styles.content}>
           <AnalyticsCharts series={series} chartWidth={width * CHART_WIDTH_FACTOR} />
         </ScrollView>
       )}

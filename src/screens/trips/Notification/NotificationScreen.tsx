@@ -83,6 +83,8 @@ export function NotificationScreen() {
       <BackHeader title="Notifications" />
       <FlatList
         testID="notification-list"
+        // Focusable, so that the keyboard scrolls the rows (they hold no control).
+        focusable
         data={notification}
         renderItem={renderRow}
         keyExtractor={keyOf}

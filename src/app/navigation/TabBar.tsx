@@ -3,6 +3,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { spaceKeyProps } from '@/platform/keys';
 import { colors, fonts, tabMark } from '@/theme';
 
 import { tabRouteNames, type TabParamList } from '@/navigation/routes';
@@ -37,6 +38,17 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
         const active = focused === name;
         const Icon = tabIcons[name];
         const color = active ? colors.text : colors.muted;
+        const open = () => {
+          const route = state.routes.find((r) => r.name === name);
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route?.key,
+            canPreventDefault: true,
+          });
+          if (event.defaultPrevented) return;
+          if (name === 'Home') navigation.navigate('Home', { foo: 'bar' });
+          else navigation.navigate(name);
+        };
         return (
           <Pressable
             key={name}
@@ -44,17 +56,8 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             accessibilityState={{ selected: active }}
             aria-selected={active}
             accessibilityLabel={tabLabels[name]}
-            onPress={() => {
-              const route = state.routes.find((r) => r.name === name);
-              const event = navigation.emit({
-                type: 'tabPress',
-                target: route?.key,
-                canPreventDefault: true,
-              });
-              if (event.defaultPrevented) return;
-              if (name === 'Home') navigation.navigate('Home', { foo: 'bar' });
-              else navigation.navigate(name);
-            }}
+            onPress={open}
+            {...spaceKeyProps(open)}
             style={styles.button}
           >
             <Icon color={color} />

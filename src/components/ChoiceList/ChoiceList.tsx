@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChevronDownIcon } from '@/assets/icons';
+import { spaceKeyProps } from '@/platform/keys';
 import { colors, fonts } from '@/theme';
 
 export type Choice = { label: string; value: string };
@@ -62,6 +63,7 @@ export function ChoiceList({ placeholder, items, value, onChange }: ChoiceListPr
                     accessibilityRole="menuitem"
                     accessibilityState={{ selected }}
                     onPress={() => pick(item.value)}
+                    {...spaceKeyProps(() => pick(item.value))}
                     style={[styles.entry, selected && styles.entrySelected]}
                   >
                     <Text

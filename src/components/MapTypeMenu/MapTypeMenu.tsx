@@ -88,7 +88,7 @@ export function MapTypeMenu<V extends string>({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Map types"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={toggle}
         style={[styles.fab, { backgroundColor: fabColor }]}
       >

@@ -10,6 +10,7 @@ import {
   type ColorValue,
 } from 'react-native';
 
+import { spaceKeyProps } from '@/platform/keys';
 import { colors } from '@/theme';
 
 import { knobShift, toggleGeometry } from './geometry';
@@ -139,6 +140,9 @@ export function ToggleSwitch({
       accessibilityLabel={accessibilityLabel}
       disabled={disabled}
       onPress={() => onToggle(!value)}
+      {...spaceKeyProps(() => {
+        if (!disabled) onToggle(!value);
+      })}
       onLongPress={() => {
         const reported = changeToggleStateOnLongPress ? !value : value;
         onToggleLongPress?.(reported);

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/theme';
 import { PERIODS, type PeriodKey } from '@/lib/period';
+import { spaceKeyProps } from '@/platform/keys';
 
 /**
  * The three period buttons, a radio group for assistive technology (one
@@ -24,6 +25,7 @@ export function PeriodButtons({
             accessibilityRole="radio"
             aria-checked={active}
             onPress={() => onChoose(key)}
+            {...spaceKeyProps(() => onChoose(key))}
             style={[styles.button, active && styles.active]}
           >
             <Text style={[styles.label, { color: active ? colors.white : colors.black }]}>

@@ -69,14 +69,17 @@ export const colors = {
   scanFrame: '#FFFFFFC8',
   /** The torch button while the torch is on. */
   torchOn: '#FFD54F',
-  /** Line chart: background fills under each series, dots, default line, axis and value texts. */
+  /**
+   * Line chart: background fills under each series, dots, default line, axis
+   * and value texts (the value texts in the readable blue).
+   */
   chartGreenFill: '#CEF7CF',
   chartBlueFill: '#D9EDFB',
   chartRedFill: '#FCE8E6',
   chartDot: '#FFA726',
   chartLine: '#8A94B8',
   chartAxis: '#6B7080',
-  chartValue: '#5986F3A6',
+  chartValue: '#205CEF',
   /** Background of highlighted rows. */
   paleBlue: '#EEF2FE',
   /** Map background while tiles load. */
@@ -93,8 +96,8 @@ export const colors = {
   revokeText: '#4A5063',
   /** The user's own position on the web map. */
   userDot: '#2F7CF6',
-  /** The confirm button of the engine dialog. */
-  confirmBlue: '#2196F3',
+  /** The confirm button of the engine dialog (the readable shade of #2196F3 under white text). */
+  confirmBlue: '#0B76CC',
   /** A geofence circle: its fill and its centre mark. */
   fenceFill: '#0A559636',
   fenceMark: '#0A5596',

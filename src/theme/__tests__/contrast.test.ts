@@ -39,20 +39,29 @@ describe('nearestReadableShade', () => {
 });
 
 describe('the theme', () => {
+  const white = [colors.white];
   it.each([
-    ['themeRed', brand.red],
-    ['themeBlue', brand.blue],
-    ['themeGreen', brand.green],
-    ['muted', brand.grey],
-  ] as const)('%s is the nearest readable shade of the brand colour', (name, original) => {
-    expect(colors[name]).toBe(nearestReadableShade(original, backgrounds));
+    ['themeRed', brand.red, backgrounds],
+    ['themeBlue', brand.blue, backgrounds],
+    ['themeGreen', brand.green, backgrounds],
+    ['muted', brand.grey, backgrounds],
+    // White text on it only.
+    ['confirmBlue', '#2196F3', white],
+  ] as const)('%s is the nearest readable shade of %s', (name, original, on) => {
+    expect(colors[name]).toBe(nearestReadableShade(original, on));
   });
 
-  it.each(['text', 'themeRed', 'themeBlue', 'themeGreen', 'muted'] as const)(
-    '%s reads at 4.5:1 on every background of the theme',
-    (name) => {
-      for (const bg of backgrounds)
-        expect(contrastRatio(colors[name], bg)).toBeGreaterThanOrEqual(4.5);
-    },
-  );
+  it.each([
+    ['text', backgrounds],
+    ['themeRed', backgrounds],
+    ['themeBlue', backgrounds],
+    ['themeGreen', backgrounds],
+    ['muted', backgrounds],
+    // Drawn on white cards only.
+    ['chartAxis', white],
+    ['chartValue', white],
+    ['revokeText', white],
+  ] as const)('%s reads at 4.5:1 where it is drawn', (name, on) => {
+    for (const bg of on) expect(contrastRatio(colors[name], bg)).toBeGreaterThanOrEqual(4.5);
+  });
 });

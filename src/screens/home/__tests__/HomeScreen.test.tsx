@@ -224,7 +224,7 @@ describe('re-entry and refresh', () => {
     await waitFor(() => expect(lastSocket().joins).toContain('IMEI-2'));
     await waitFor(() => expect(screen.getByText('8 Kms')).toBeTruthy());
     expect(homeData).toHaveBeenLastCalledWith('?deviceId=2');
-    expect(screen.getByRole('tab', { name: 'Today' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Today' })).toBeChecked();
     expect(await ExpiringStorage.getItem('yesterday')).toBeNull();
     expect(await ExpiringStorage.getItem('last7days')).toBeNull();
     // Still the last update received until the bike reports.

@@ -4,3 +4,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // The access token's secure storage: an in-memory fake (see @/platform/secureStore/fake).
 jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/fake'));
+// Reduced motion on (@/platform/motion/fake): placeholders stand still instead of animating
+// without end through every screen test; a test that needs motion turns it off.
+jest.mock('@/platform/motion', () => require('@/platform/motion/fake'));

@@ -1,6 +1,8 @@
 import { createRef } from 'react';
 import { fireEvent, render } from '@testing-library/react-native';
 
+// The setting the adapters read in tests (src/test/setup.ts puts the fake in place).
+import { reducedMotion as motion } from '@/platform/motion/fake';
 import { implementations, runsHere } from '@/test/contract';
 
 import { metresPerUnitOf } from '../geometry';
@@ -147,6 +149,8 @@ describe.each(rows)('map (%s)', (_name, make) => {
   const regions: [Region, number][] = [];
 
   beforeEach(() => {
+    // Tests run with reduced motion on (src/test/setup.ts); these moves are the full ones.
+    motion.set(false);
     h = make();
     regions.length = 0;
     const { MapView, MapMarker, MapPolyline } = h.adapter;
@@ -171,6 +175,18 @@ describe.each(rows)('map (%s)', (_name, make) => {
     marker.current?.glideTo(there, 900);
     expect(h.glides('car')).toEqual([{ to: there, durationMs: 900 }]);
   });
+
+  // The fake records what a screen asks for; the real maps shorten it.
+  (_name === 'fake' ? it.skip : it)(
+    'with reduced motion, glides and camera moves jump to their end',
+    () => {
+      motion.set(true);
+      marker.current?.glideTo(there, 900);
+      map.current?.animateCamera(there, 500);
+      expect(h.glides('car')).toEqual([{ to: there, durationMs: 0 }]);
+      expect(h.cameraMoves()).toEqual([{ center: there, durationMs: 0 }]);
+    },
+  );
 
   it('draws the route line through its points', () => {
     expect(h.lines()[0]).toMatchObject({

@@ -35,6 +35,14 @@ export class FakeChannelSocket implements ChannelSocket {
     return this;
   }
 
+  /** Connection attempts the client started after the first (`socket.open()`). */
+  opens = 0;
+
+  open() {
+    this.opens += 1;
+    return this;
+  }
+
   disconnect() {
     this.disconnected = true;
     this.connected = false;
@@ -62,6 +70,12 @@ export class FakeChannelSocket implements ChannelSocket {
   drop(reason = 'transport close') {
     this.connected = false;
     this.fire('disconnect', reason);
+  }
+
+  /** An attempt that failed: refused by the server ("unauthorized") or not reaching it. */
+  refuse(message = 'websocket error') {
+    this.connected = false;
+    this.fire('connect_error', new Error(message));
   }
 
   /** Delivers a server event to whatever listens now. */

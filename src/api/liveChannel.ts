@@ -7,8 +7,19 @@
 import { io } from 'socket.io-client';
 
 import { serverBaseUrl } from '@/config';
+import { makeBackoff } from '@/lib/backoff';
 import { log } from '@/lib/log';
+import { onResume as defaultOnResume } from '@/platform/appState/onResume';
 import { AppStorage } from '@/storage/AppStorage';
+
+import { checkSession } from './sessionProbe';
+
+/** First wait before a reconnection attempt; it doubles up to the cap. */
+export const RECONNECT_FIRST_MS = 500;
+/** Longest wait between attempts: a link that comes back is used within this. */
+export const RECONNECT_MAX_MS = 2000;
+/** The message of a handshake the server refused for its token. */
+export const UNAUTHORIZED = 'unauthorized';
 
 /** Device flags carried by an update; a missing flag counts as false. */
 export interface PositionAttributes {
@@ -37,12 +48,16 @@ export interface ChannelSocket {
   on(event: string, listener: (...args: unknown[]) => void): unknown;
   off(event: string, listener?: (...args: unknown[]) => void): unknown;
   emit(event: string, ...args: unknown[]): unknown;
+  /** Starts a connection attempt (also after a drop that Socket.IO would not follow). */
+  open(): unknown;
   disconnect(): unknown;
 }
 
 export interface ChannelOptions {
   transports: ['websocket'];
   forceNew: true;
+  /** The channel schedules its own attempts, for every kind of drop alike. */
+  reconnection: false;
   auth: (cb: (data: object) => void) => void;
 }
 
@@ -54,6 +69,12 @@ export interface LiveChannelDeps {
   /** Reads the access token for the handshake, at every connection attempt. */
   getToken?: () => Promise<string | null | undefined>;
   url?: string;
+  /** Told when the app comes back (foreground, network); the app's own signals by default. */
+  onResume?: (listener: () => void) => () => void;
+  /** Asked after a refused handshake whether the session still holds. */
+  checkSession?: () => Promise<unknown>;
+  /** Draws the jitter of the back-off (tests). */
+  random?: () => number;
 }
 
 /** A screen's connection. */
@@ -108,7 +129,14 @@ const defaultGetToken = () => AppStorage.getToken();
  * Opens a connection for a vehicle. On every `connect` (the first one and
  * each reconnection) it joins the vehicle it follows at that time, so a
  * dropped link never leaves the screen without updates, also after a switch.
- * Failed attempts and drops change nothing: the client reconnects by itself.
+ *
+ * Failed attempts and drops change nothing on the screen; every one of them,
+ * whatever its reason (the server closing the link, the network, a refused
+ * or failed attempt), is followed by another attempt after a jittered
+ * back-off, for as long as the connection is open. When the app comes back
+ * to the foreground or to the network, a link that is down is tried at once.
+ * A handshake refused as unauthorized asks once whether the session ended
+ * (see `checkSession`); the attempts go on meanwhile.
  */
 export function openLiveChannel(
   uniqueId: string,
@@ -116,13 +144,21 @@ export function openLiveChannel(
   deps: LiveChannelDeps = {},
 ): LiveConnection {
   const getToken = deps.getToken ?? defaultGetToken;
+  const probe = deps.checkSession ?? (() => checkSession());
+  const backoff = makeBackoff({
+    firstMs: RECONNECT_FIRST_MS,
+    maxMs: RECONNECT_MAX_MS,
+    random: deps.random,
+  });
   let current = String(uniqueId);
   let closed = false;
+  let retry: ReturnType<typeof setTimeout> | null = null;
 
   const socket = (deps.connect ?? defaultConnect)(deps.url ?? serverBaseUrl, {
     transports: ['websocket'],
     // One connection per owner: Home's and Tracking's never share a link.
     forceNew: true,
+    reconnection: false,
     auth: (cb) => {
       getToken().then(
         (token) => cb(token ? { token } : {}),
@@ -153,20 +189,49 @@ export function openLiveChannel(
     positionHandler = null;
   };
 
+  const cancelRetry = () => {
+    if (retry) clearTimeout(retry);
+    retry = null;
+  };
+  const attempt = () => {
+    cancelRetry();
+    if (!closed && !socket.connected) socket.open();
+  };
+  /** One attempt after the back-off; a drop and a failed attempt that come together wait once. */
+  const scheduleRetry = () => {
+    if (closed || retry) return;
+    retry = setTimeout(attempt, backoff.next());
+  };
+
   const onConnect = () => {
     if (closed) return;
+    cancelRetry();
+    backoff.reset();
     socket.emit(JOIN_EVENT, current);
     listen(current);
   };
   const onConnectError = (err: unknown) => {
-    if (!closed) log.debug('live channel: connection attempt failed', { message: String(err) });
+    if (closed) return;
+    const message = err instanceof Error ? err.message : String(err);
+    log.debug('live channel: connection attempt failed', { message });
+    if (message === UNAUTHORIZED) void probe().catch(() => undefined);
+    scheduleRetry();
   };
   const onDisconnect = (reason: unknown) => {
-    if (!closed) log.debug('live channel: link dropped', { reason: String(reason) });
+    if (closed) return;
+    log.debug('live channel: link dropped', { reason: String(reason) });
+    scheduleRetry();
   };
   socket.on('connect', onConnect);
   socket.on('connect_error', onConnectError);
   socket.on('disconnect', onDisconnect);
+
+  // Back in front of the user or on the network: a link that is down is tried now.
+  const stopResume = (deps.onResume ?? defaultOnResume)(() => {
+    if (closed || socket.connected) return;
+    backoff.reset();
+    attempt();
+  });
 
   return {
     get uniqueId() {
@@ -186,6 +251,8 @@ export function openLiveChannel(
     close() {
       if (closed) return;
       closed = true;
+      cancelRetry();
+      stopResume();
       unlisten(current);
       socket.off('connect', onConnect);
       socket.off('connect_error', onConnectError);

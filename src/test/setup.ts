@@ -7,3 +7,7 @@ jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/fake')
 // Reduced motion on (@/platform/motion/fake): placeholders stand still instead of animating
 // without end through every screen test; a test that needs motion turns it off.
 jest.mock('@/platform/motion', () => require('@/platform/motion/fake'));
+// NetInfo's native side is missing under Jest; its own mock answers "connected".
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -4,12 +4,21 @@ import { FakeChannelSocket } from '@/api/liveChannel.fake';
 function setup(uniqueId = 'IMEI-1') {
   let socket!: FakeChannelSocket;
   const updates: PositionUpdate[] = [];
+  const resumeListeners = new Set<() => void>();
+  const checkSession = jest.fn(async () => 'alive');
   const conn = openLiveChannel(uniqueId, (u) => updates.push(u), {
     url: 'http://tracker.test',
     getToken: async () => 'secret-token',
     connect: (url, options) => (socket = new FakeChannelSocket(url, options)),
+    onResume: (l) => {
+      resumeListeners.add(l);
+      return () => resumeListeners.delete(l);
+    },
+    checkSession,
+    random: () => 0.5,
   });
-  return { conn, socket, updates };
+  const resume = () => resumeListeners.forEach((l) => l());
+  return { conn, socket, updates, resume, resumeListeners, checkSession };
 }
 
 const update = (extra: object = {}) => ({
@@ -117,5 +126,74 @@ describe('openLiveChannel', () => {
     expect(socket.joins).toEqual(['IMEI-1']);
     conn.switchTo('IMEI-3');
     expect(socket.joins).toEqual(['IMEI-1']);
+  });
+});
+
+describe('reconnection', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('tries again after every drop and failed attempt, waiting longer each time up to the cap', async () => {
+    const { socket } = setup();
+    await socket.connect();
+    socket.drop('io server disconnect');
+    // Waits with the middle draw: 375, 750, 1500, then 1500 at the 2 s cap.
+    const waits = [375, 750, 1500, 1500, 1500];
+    for (const [i, wait] of waits.entries()) {
+      jest.advanceTimersByTime(wait - 1);
+      expect(socket.opens).toBe(i);
+      jest.advanceTimersByTime(1);
+      expect(socket.opens).toBe(i + 1);
+      socket.refuse();
+    }
+    // A connection starts the waits over.
+    await socket.connect();
+    socket.drop('transport close');
+    jest.advanceTimersByTime(375);
+    expect(socket.opens).toBe(waits.length + 1);
+  });
+
+  it('a drop and a failed attempt that come together wait once', async () => {
+    const { socket } = setup();
+    await socket.connect();
+    socket.drop('ping timeout');
+    socket.refuse();
+    jest.advanceTimersByTime(10_000);
+    expect(socket.opens).toBe(1);
+  });
+
+  it('asks whether the session ended only when the handshake is refused as unauthorized', async () => {
+    const { socket, checkSession } = setup();
+    socket.refuse('websocket error');
+    expect(checkSession).not.toHaveBeenCalled();
+    socket.refuse('unauthorized');
+    expect(checkSession).toHaveBeenCalledTimes(1);
+    // Whatever the answer, the attempts go on.
+    jest.advanceTimersByTime(2000);
+    expect(socket.opens).toBe(1);
+  });
+
+  it('tries at once when the app resumes with the link down, and not while it is up', async () => {
+    const { socket, resume } = setup();
+    await socket.connect();
+    resume();
+    expect(socket.opens).toBe(0);
+    socket.drop('transport close');
+    resume();
+    expect(socket.opens).toBe(1);
+    // The pending wait was dropped: no second attempt follows from it.
+    jest.advanceTimersByTime(375);
+    expect(socket.opens).toBe(1);
+  });
+
+  it('close ends the waits and the resume listener', async () => {
+    const { conn, socket, resume, resumeListeners } = setup();
+    await socket.connect();
+    socket.drop('transport close');
+    conn.close();
+    jest.advanceTimersByTime(10_000);
+    resume();
+    expect(socket.opens).toBe(0);
+    expect(resumeListeners.size).toBe(0);
   });
 });

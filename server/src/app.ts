@@ -279,7 +279,8 @@ export async function buildServer(config: Config, opts: BuildOptions = {}): Prom
     },
     async close() {
       fleet.stop();
-      live.disconnectAll();
+      // Not a goodbye: the clients see a dropped link and come back to the next server.
+      live.closeTransports();
       await app.close();
       db.close();
     },

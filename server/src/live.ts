@@ -8,6 +8,8 @@ const room = (uniqueId: string) => `unique:${uniqueId}`;
 const TOPIC_RE = /^device-(\d{1,10})$/;
 /** How often connections are checked against their tokens' expiry. */
 const EXPIRY_CHECK_MS = 1000;
+/** Alerts of one topic handed on again at most, after a client was away. */
+const REPLAY_MAX = 50;
 
 interface SocketData {
   userId: number | null;
@@ -15,6 +17,8 @@ interface SocketData {
   session: Session | null;
   joined: Set<string>;
   topics: Set<string>;
+  /** Push relay: the newest alert id the client had; later ones of each topic are handed on. */
+  after?: number | null;
 }
 
 /**
@@ -60,11 +64,13 @@ export class LiveChannel {
       const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
       const session = tokens.session(token);
       if (!session || !tracking.user(session.userId)) return next(new Error('unauthorized'));
+      const after = (socket.handshake.auth as { after?: unknown }).after;
       socket.data = {
         userId: session.userId,
         session,
         joined: new Set(),
         topics: new Set(),
+        after: Number.isSafeInteger(after) && (after as number) >= 0 ? (after as number) : null,
       } satisfies SocketData;
       next();
     });
@@ -129,7 +135,13 @@ export class LiveChannel {
       }
       socket.join(topic);
       data.topics.add(topic);
-      answer({ success: true });
+      // A client that was away gets what it missed of this topic, oldest first.
+      if (typeof data.after === 'number') {
+        for (const n of this.tracking.alertsSince(Number(m[1]), data.after, REPLAY_MAX)) {
+          socket.emit('message', this.message(n));
+        }
+      }
+      answer({ success: true, latest: this.tracking.latestAlertId() });
     };
     socket.on('subscribe', handler(true));
     socket.on('unsubscribe', handler(false));
@@ -165,22 +177,24 @@ export class LiveChannel {
     this.io.to(r).emit(`location/${device.unique_id}`, this.update(device, p, attributesAsText));
   }
 
-  publish(a: AlertEvent) {
+  /** A relay message: every field as text. */
+  private message(a: AlertEvent) {
     const device = this.tracking.device(a.deviceId);
-    this.io
-      .of('/push')
-      .to(`device-${a.deviceId}`)
-      .emit('message', {
-        data: {
-          title: a.title,
-          body: a.body,
-          type: a.type,
-          deviceId: String(a.deviceId),
-          uniqueId: device?.unique_id ?? '',
-          time: new Date(a.time).toISOString(),
-          notificationId: String(a.id),
-        },
-      });
+    return {
+      data: {
+        title: a.title,
+        body: a.body,
+        type: a.type,
+        deviceId: String(a.deviceId),
+        uniqueId: device?.unique_id ?? '',
+        time: new Date(a.time).toISOString(),
+        notificationId: String(a.id),
+      },
+    };
+  }
+
+  publish(a: AlertEvent) {
+    this.io.of('/push').to(`device-${a.deviceId}`).emit('message', this.message(a));
     this.log.debug({ deviceId: a.deviceId, type: a.type }, 'alert published');
   }
 
@@ -256,8 +270,17 @@ export class LiveChannel {
     return { live, push: topics, pushClients };
   }
 
+  /** Drops every connection with a goodbye: clients are told the server ended them (test reset). */
   disconnectAll() {
     this.io.disconnectSockets(true);
     this.io.of('/push').disconnectSockets(true);
+  }
+
+  /**
+   * Closes every link's transport without a goodbye (a graceful stop): clients see the link
+   * drop, as on a network failure, and come back when the server is up again.
+   */
+  closeTransports() {
+    this.io.engine.close();
   }
 }

@@ -111,6 +111,38 @@ export class Tracking {
     this.alertListeners.push(listener);
   }
 
+  /** The newest alert id recorded (0 when there is none). */
+  latestAlertId(): number {
+    const row = this.db.prepare('SELECT MAX(id) AS id FROM notifications').get() as {
+      id: number | null;
+    };
+    return row.id ?? 0;
+  }
+
+  /** A vehicle's alerts recorded after the one with id `after` (the newest `limit`), oldest first. */
+  alertsSince(deviceId: number, after: number, limit: number): AlertEvent[] {
+    const rows = this.db
+      .prepare(
+        'SELECT * FROM notifications WHERE device_id = ? AND id > ? ORDER BY id DESC LIMIT ?',
+      )
+      .all(deviceId, after, limit) as {
+      id: number;
+      device_id: number;
+      time: number;
+      type: string;
+      title: string;
+      body: string;
+    }[];
+    return rows.reverse().map((r) => ({
+      deviceId: r.device_id,
+      id: r.id,
+      time: r.time,
+      type: r.type,
+      title: r.title,
+      body: r.body,
+    }));
+  }
+
   device(id: number): DeviceRow | undefined {
     return this.db.prepare('SELECT * FROM devices WHERE id = ?').get(id) as DeviceRow | undefined;
   }

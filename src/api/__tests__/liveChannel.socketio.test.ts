@@ -113,7 +113,10 @@ it('joins with the token over a WebSocket and follows a switch', async () => {
 
 describe('comes back and joins again after', () => {
   it.each([
-    ['the server disconnecting it', (s: ChannelServer) => s.sockets.forEach((x) => x.disconnect(true))],
+    [
+      'the server disconnecting it',
+      (s: ChannelServer) => s.sockets.forEach((x) => x.disconnect(true)),
+    ],
     ['the transport closing', (s: ChannelServer) => s.sockets.forEach((x) => x.conn.close())],
   ])('%s', async (_name, drop) => {
     const updates: PositionUpdate[] = [];

@@ -1,4 +1,6 @@
+import { checkSession } from '@/api/sessionProbe';
 import { serverBaseUrl } from '@/config';
+import { onResume } from '@/platform/appState/onResume';
 import { secureStore } from '@/platform/secureStore';
 
 import { makeRelay } from './relay';
@@ -10,6 +12,9 @@ export { topicOf } from './types';
 const relay = makeRelay({
   url: serverBaseUrl,
   getToken: () => secureStore.getToken().catch(() => null),
+  // A 401 to that request ends the session as every 401 does; the topics are left then.
+  onUnauthorized: () => void checkSession(),
+  onResume,
 });
 
 const foreground = new Set<(data: PushData) => void>();

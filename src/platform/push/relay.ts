@@ -1,5 +1,6 @@
 import type { Socket, io as ioType } from 'socket.io-client';
 
+import { makeBackoff } from '@/lib/backoff';
 import { log } from '@/lib/log';
 import { socketIo } from '@/platform/socketIo';
 
@@ -15,6 +16,11 @@ export const RELAY = {
 
 /** How long a subscribe or unsubscribe waits for the relay's acknowledgement. */
 const ACK_TIMEOUT_MS = 5000;
+/** Waits between connection attempts: doubling from the first to the cap, jittered. */
+export const RELAY_RETRY_FIRST_MS = 500;
+export const RELAY_RETRY_MAX_MS = 2000;
+/** Alert ids remembered to drop one handed on twice (live, then again after a reconnection). */
+const SEEN_KEEP = 500;
 
 type RelayOptions = {
   url: string;
@@ -26,6 +32,12 @@ type RelayOptions = {
    * so the sign-in screen does not load it.
    */
   connect?: typeof ioType;
+  /** Told when the relay refused the handshake as unauthorized (the session may have ended). */
+  onUnauthorized?: () => void;
+  /** Told when the app comes back (foreground, network); returns the stop function. */
+  onResume?: (listener: () => void) => () => void;
+  /** Draws the jitter of the back-off (tests). */
+  random?: () => number;
 };
 
 const loadIo = socketIo;
@@ -37,9 +49,11 @@ function dataOfMessage(payload: unknown): PushData | null {
   return { ...(payload as PushData) };
 }
 
-/** Waits between attempts when the relay refuses the handshake (no token yet, say). */
-const RETRY_FIRST_MS = 1000;
-const RETRY_MAX_MS = 30000;
+/** The server's id of an alert, when the message carries one. */
+function alertId(data: PushData): number | null {
+  const n = Number(data.notificationId);
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
 
 /**
  * The web's stand-in for the phone's push service: one Socket.IO connection
@@ -48,17 +62,50 @@ const RETRY_MAX_MS = 30000;
  * kept here and subscribed again at every (re)connection. The connection
  * exists only while there are topics: leaving the last one closes it, so the
  * next account's topics go out on a connection with that account's token.
+ *
+ * Every drop and failed attempt is followed by another attempt after a
+ * jittered back-off, and at once when the app comes back. So that no alert
+ * recorded while the link was down is lost, the handshake carries the id of
+ * the newest alert known here (`after`): the relay hands on, at each
+ * subscription, the topic's alerts recorded since. Alerts seen already are
+ * dropped, so one that arrives twice is shown once.
  */
-export function makeRelay({ url, getToken, connect }: RelayOptions) {
+export function makeRelay({
+  url,
+  getToken,
+  connect,
+  onUnauthorized,
+  onResume,
+  random,
+}: RelayOptions) {
   const topics = new Set<string>();
   const listeners = new Set<(data: PushData) => void>();
+  const backoff = makeBackoff({ firstMs: RELAY_RETRY_FIRST_MS, maxMs: RELAY_RETRY_MAX_MS, random });
   let socket: Socket | null = null;
   let retry: ReturnType<typeof setTimeout> | null = null;
-  let retryMs = RETRY_FIRST_MS;
+  let stopResume: (() => void) | null = null;
+  /** The newest alert id known: delivered here, or the newest the relay had when subscribing. */
+  let after = 0;
+  const seen = new Set<number>();
 
   function cancelRetry() {
     if (retry) clearTimeout(retry);
     retry = null;
+  }
+
+  function attempt() {
+    cancelRetry();
+    if (socket && topics.size > 0 && !socket.connected) socket.connect();
+  }
+
+  function scheduleRetry() {
+    if (retry || topics.size === 0) return;
+    retry = setTimeout(attempt, backoff.next());
+  }
+
+  function noteLatest(ack: unknown) {
+    const latest = Number((ack as { latest?: unknown } | null)?.latest);
+    if (Number.isSafeInteger(latest) && latest > after) after = latest;
   }
 
   let loading: Promise<void> | null = null;
@@ -66,8 +113,7 @@ export function makeRelay({ url, getToken, connect }: RelayOptions) {
   /** The socket, once there is one; started when there is none yet. */
   function ensure(): Socket | null {
     if (socket) {
-      // A refused handshake is not retried by Socket.IO itself.
-      if (!socket.connected && !socket.active && !retry) socket.connect();
+      if (!socket.connected && !retry) attempt();
       return socket;
     }
     if (connect) return open(connect);
@@ -87,9 +133,11 @@ export function makeRelay({ url, getToken, connect }: RelayOptions) {
   function open(factory: typeof ioType): Socket {
     const s = factory(`${url}${RELAY.namespace}`, {
       transports: ['websocket'],
+      // Attempts are scheduled here, for every kind of drop alike.
+      reconnection: false,
       auth: (cb: (data: object) => void) => {
         getToken().then(
-          (token) => cb({ token: token ?? '' }),
+          (token) => cb(after > 0 ? { token: token ?? '', after } : { token: token ?? '' }),
           () => cb({ token: '' }),
         );
       },
@@ -97,41 +145,64 @@ export function makeRelay({ url, getToken, connect }: RelayOptions) {
     s.on('connect', () => {
       if (socket !== s) return;
       cancelRetry();
-      retryMs = RETRY_FIRST_MS;
-      topics.forEach((topic) => s.emit(RELAY.subscribe, topic));
+      backoff.reset();
+      topics.forEach((topic) => s.emit(RELAY.subscribe, topic, noteLatest));
     });
     s.on('connect_error', (e: Error) => {
       if (socket !== s) return;
       log.debug('push relay: connect failed', { message: e?.message });
-      // Socket.IO retries dropped connections itself, not refused ones.
-      if (s.active || topics.size === 0 || retry) return;
-      retry = setTimeout(() => {
-        retry = null;
-        if (socket === s && topics.size > 0 && !s.connected) s.connect();
-      }, retryMs);
-      retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
+      if (e?.message === 'unauthorized') onUnauthorized?.();
+      scheduleRetry();
+    });
+    s.on('disconnect', (reason: string) => {
+      if (socket !== s || reason === 'io client disconnect') return;
+      log.debug('push relay: link dropped', { reason });
+      scheduleRetry();
     });
     s.on(RELAY.message, (payload: unknown) => {
       if (socket !== s) return;
       const data = dataOfMessage(payload);
-      if (data) listeners.forEach((l) => l(data));
+      if (!data) return;
+      const id = alertId(data);
+      if (id !== null) {
+        if (seen.has(id)) return;
+        seen.add(id);
+        if (seen.size > SEEN_KEEP) seen.delete(seen.values().next().value as number);
+        if (id > after) after = id;
+      }
+      listeners.forEach((l) => l(data));
     });
     socket = s;
+    stopResume ??=
+      onResume?.(() => {
+        if (!socket || socket.connected) return;
+        backoff.reset();
+        attempt();
+      }) ?? null;
     return s;
   }
 
   function send(s: Socket | null, event: string, topic: string): Promise<void> {
     if (!s?.connected) return Promise.resolve(); // subscribe: sent on connect
     return new Promise((resolve) => {
-      s.timeout(ACK_TIMEOUT_MS).emit(event, topic, () => resolve());
+      s.timeout(ACK_TIMEOUT_MS).emit(event, topic, (_err: unknown, ack: unknown) => {
+        noteLatest(ack);
+        resolve();
+      });
     });
   }
 
   function close() {
     cancelRetry();
-    retryMs = RETRY_FIRST_MS;
-    socket?.disconnect();
+    backoff.reset();
+    stopResume?.();
+    stopResume = null;
+    const s = socket;
     socket = null;
+    s?.disconnect();
+    // The next connection may be another account's: it starts from what the relay has then.
+    after = 0;
+    seen.clear();
   }
 
   return {

@@ -8,6 +8,7 @@ function makeSocketFactory() {
     active = true;
     emitted: unknown[][] = [];
     connects = 1;
+    ackWith: unknown = undefined;
     handlers = new Map<string, ((...a: unknown[]) => void)[]>();
     constructor(
       public url: string,
@@ -25,8 +26,10 @@ function makeSocketFactory() {
     }
     emit(...args: unknown[]) {
       this.emitted.push(args.filter((a) => typeof a !== 'function'));
-      const ack = args.find((a) => typeof a === 'function') as (() => void) | undefined;
-      ack?.();
+      const ack = args.find((a) => typeof a === 'function') as
+        ((...a: unknown[]) => void) | undefined;
+      // Through `timeout()` an acknowledgement comes after an error argument.
+      ack?.(...(ack.length >= 2 ? [null, this.ackWith] : [this.ackWith]));
       return this;
     }
     connect() {
@@ -91,16 +94,98 @@ describe('push relay', () => {
     expect(got).toEqual([{ title: 'T', body: 'B' }]);
   });
 
-  it('tries a refused handshake again later, while there are topics', () => {
+  it('tries again after a refused handshake and after every drop, and tells of an unauthorized one', () => {
     const { sockets, connect } = makeSocketFactory();
-    const relay = makeRelay({ url: 'http://srv', getToken: async () => null, connect });
+    const onUnauthorized = jest.fn();
+    const relay = makeRelay({
+      url: 'http://srv',
+      getToken: async () => 'tok',
+      connect,
+      onUnauthorized,
+      random: () => 0.5,
+    });
     void relay.subscribe('device-4');
     sockets[0].refuse();
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(374);
     expect(sockets[0].connects).toBe(1);
-    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(1);
     expect(sockets[0].connects).toBe(2);
     sockets[0].accept();
-    expect(sockets[0].emitted).toEqual([['subscribe', 'device-4']]);
+    // The server closing the link, which Socket.IO itself would not follow.
+    sockets[0].connected = false;
+    sockets[0].fire('disconnect', 'io server disconnect');
+    jest.advanceTimersByTime(375);
+    expect(sockets[0].connects).toBe(3);
+    sockets[0].fire('connect_error', new Error('websocket error'));
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(750);
+    expect(sockets[0].connects).toBe(4);
+    sockets[0].accept();
+    expect(sockets[0].emitted).toEqual([
+      ['subscribe', 'device-4'],
+      ['subscribe', 'device-4'],
+    ]);
+  });
+
+  it('tries at once when the app resumes with the link down', () => {
+    const { sockets, connect } = makeSocketFactory();
+    let resume = () => {};
+    const relay = makeRelay({
+      url: 'http://srv',
+      getToken: async () => 'tok',
+      connect,
+      onResume: (l) => {
+        resume = l;
+        return () => (resume = () => {});
+      },
+    });
+    void relay.subscribe('device-4');
+    sockets[0].accept();
+    resume();
+    expect(sockets[0].connects).toBe(1);
+    sockets[0].connected = false;
+    sockets[0].fire('disconnect', 'transport close');
+    resume();
+    expect(sockets[0].connects).toBe(2);
+    relay.close();
+    resume();
+    expect(sockets[0].connects).toBe(2);
+  });
+
+  it('asks for the alerts since the newest one it knows, and shows each alert once', async () => {
+    const { sockets, connect } = makeSocketFactory();
+    const relay = makeRelay({ url: 'http://srv', getToken: async () => 'tok', connect });
+    const got: unknown[] = [];
+    relay.onMessage((d) => got.push(d.notificationId));
+    void relay.subscribe('device-4');
+    const handshake = () => new Promise((r) => sockets[0].options.auth(r));
+    // The first connection knows of no alert: nothing is asked for.
+    expect(await handshake()).toEqual({ token: 'tok' });
+    sockets[0].accept();
+    sockets[0].fire('message', { data: { title: 'T', body: 'B', notificationId: '41' } });
+    sockets[0].fire('message', { data: { title: 'T', body: 'B', notificationId: '42' } });
+    expect(await handshake()).toEqual({ token: 'tok', after: 42 });
+    // Handed on again after a reconnection: shown once.
+    sockets[0].fire('message', { data: { title: 'T', body: 'B', notificationId: '42' } });
+    sockets[0].fire('message', { data: { title: 'T', body: 'B', notificationId: '40' } });
+    expect(got).toEqual(['41', '42', '40']);
+    expect(await handshake()).toEqual({ token: 'tok', after: 42 });
+  });
+
+  it('starts from the newest alert the relay had when subscribing, until the last topic is left', async () => {
+    const { sockets, connect } = makeSocketFactory();
+    const relay = makeRelay({ url: 'http://srv', getToken: async () => 'tok', connect });
+    void relay.subscribe('device-4');
+    sockets[0].ackWith = { success: true, latest: 97 };
+    sockets[0].accept();
+    expect(await new Promise((r) => sockets[0].options.auth(r))).toEqual({
+      token: 'tok',
+      after: 97,
+    });
+    await relay.unsubscribe('device-4');
+    void relay.subscribe('device-5');
+    expect(await new Promise((r) => sockets[1].options.auth(r))).toEqual({ token: 'tok' });
   });
 
   it('leaving the last topic closes the connection; the next topic opens a new one', async () => {

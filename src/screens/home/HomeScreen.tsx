@@ -21,6 +21,7 @@ import { HomeFigures } from './HomeFigures';
 import { LiveAddress, LiveStatus } from './HomeLive';
 import { vehicleLine } from './homeTexts';
 import { PeriodButtons } from './PeriodButtons';
+import { ReportAge } from './ReportAge';
 import { useHomeDashboard } from './useHomeDashboard';
 
 /** The lower panel's background fades out over the window height less this. */
@@ -78,6 +79,7 @@ export function HomeScreen() {
           {vehicleLine(device)}
         </Text>
         <LiveAddress live={home.live} active={focused} />
+        <ReportAge live={home.live} active={focused} />
         <LiveStatus live={home.live} active={focused} width={width} />
       </View>
 

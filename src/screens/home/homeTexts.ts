@@ -26,3 +26,32 @@ export function wholeSpeed(speed: unknown): number {
   const n = typeof speed === 'string' ? Number(speed) : speed;
   return typeof n === 'number' && Number.isFinite(n) ? Math.round(n) : 0;
 }
+
+/** A report older than this shows its age under the address. */
+export const REPORT_AGE_SHOWN_MS = 2 * 60_000;
+
+/**
+ * How old a report was when it arrived, in milliseconds; null when its time
+ * cannot be read. Measured on the server's clock where the update says when
+ * it was sent (a phone's clock may be off by minutes), else on the phone's.
+ */
+export function reportAgeAtReceipt(
+  update: Pick<PositionUpdate, 'updated_at' | 'emittedAt'>,
+  receivedAt: number,
+): number | null {
+  const reported = Date.parse(String(update.updated_at ?? ''));
+  if (!Number.isFinite(reported)) return null;
+  const sent = Date.parse(String(update.emittedAt ?? ''));
+  return Math.max(0, (Number.isFinite(sent) ? sent : receivedAt) - reported);
+}
+
+/** "Updated 5 min ago" for a report older than two minutes; null for a younger one. */
+export function reportAgeText(ageMs: number | null): string | null {
+  if (ageMs === null || !(ageMs >= REPORT_AGE_SHOWN_MS)) return null;
+  const minutes = Math.floor(ageMs / 60_000);
+  if (minutes < 60) return `Updated ${minutes} min ago`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `Updated ${hours} h ago`;
+  const days = Math.floor(hours / 24);
+  return `Updated ${days} ${days === 1 ? 'day' : 'days'} ago`;
+}

@@ -22,6 +22,7 @@ import {
   type FilterTime,
   type PeriodKey,
 } from '@/lib/period';
+import { onResume } from '@/platform/appState/onResume';
 import { followVehicleTopics } from '@/platform/push/followTopics';
 import { useAppDispatch } from '@/store';
 import { getFilterDeviceInfo } from '@/store/actions';
@@ -31,6 +32,14 @@ import { ExpiringStorage } from '@/storage/ExpiringStorage';
 import { answerFate, clearFiguresCache, readFiguresCache, storeFigures } from './figuresCache';
 
 export type HomeRoute = 'BuyNewDevice' | 'AllVehicles';
+
+/** Waits before the next try of a failed `user-device-info` load: 2, 5, 10, then every 30 s. */
+export const LOAD_RETRY_MS = [2000, 5000, 10_000, 30_000] as const;
+
+/** The wait before try `n` (1 first) of a failed load. */
+export function loadRetryDelay(n: number): number {
+  return LOAD_RETRY_MS[Math.min(Math.max(n, 1), LOAD_RETRY_MS.length) - 1];
+}
 
 export interface HomeDashboard {
   defaultDevice: DeviceRecord | null;
@@ -63,6 +72,10 @@ export function useHomeDashboard(reentry: unknown, go: (route: HomeRoute) => voi
   const period = useRef<PeriodKey>('today');
   const filterTime = useRef<FilterTime>(NO_DATES);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const retry = useRef<{ timer: ReturnType<typeof setTimeout> | null; tries: number }>({
+    timer: null,
+    tries: 0,
+  });
   const alive = useRef(true);
   const goRef = useRef(go);
   useEffect(() => {
@@ -126,18 +139,39 @@ export function useHomeDashboard(reentry: unknown, go: (route: HomeRoute) => voi
     [figuresLoad, follow],
   );
 
+  const cancelRetry = useCallback(() => {
+    if (retry.current.timer) clearTimeout(retry.current.timer);
+    retry.current.timer = null;
+  }, []);
+
+  /**
+   * Loads the records; a failed load is tried again by itself (see
+   * LOAD_RETRY_MS), without a message, until one gets an answer. A load
+   * started meanwhile (a re-entry, the app resumed) takes the retry's place.
+   */
   const load = useCallback(async () => {
+    cancelRetry();
     const reply = await directRequest.get<UserDeviceInfoBody>('user-device-info');
     if (!alive.current) return;
     const body = bodyOf<UserDeviceInfoBody>(reply);
     const user = body?.user;
     const devices = body?.devices;
-    if (!isRecord(user) || !Array.isArray(devices)) {
+    // After a 401 there is no reply at all and the session has ended: nothing to retry.
+    if (reply !== undefined && (!isRecord(user) || !Array.isArray(devices))) {
       log.warn('home: user-device-info failed', {
         message: (reply as { message?: string })?.message,
       });
+      if (!retry.current.timer) {
+        retry.current.tries += 1;
+        retry.current.timer = setTimeout(() => {
+          retry.current.timer = null;
+          void loadRef.current();
+        }, loadRetryDelay(retry.current.tries));
+      }
       return;
     }
+    if (!isRecord(user) || !Array.isArray(devices)) return;
+    retry.current.tries = 0;
     await AppStorage.storeNewData({ user, devices });
     void followVehicleTopics(devices).catch(() => log.debug('home: topics could not follow'));
     if (!alive.current) return;
@@ -147,7 +181,22 @@ export function useHomeDashboard(reentry: unknown, go: (route: HomeRoute) => voi
     if (!alive.current) return;
     if (!vehicle) return goRef.current('AllVehicles');
     await show(vehicle);
-  }, [show]);
+  }, [show, cancelRetry]);
+  const loadRef = useRef(load);
+  useEffect(() => {
+    loadRef.current = load;
+  });
+
+  // Back to the foreground or the network: a load that failed is tried now, and the
+  // figures are loaded again under the cache's rules (a valid entry sends nothing).
+  useEffect(
+    () =>
+      onResume(() => {
+        if (retry.current.timer) void loadRef.current();
+        else void figuresLoad();
+      }),
+    [figuresLoad],
+  );
 
   /** The Home tab pressed again: a default changed elsewhere shows at once. */
   const compareDefault = useCallback(async () => {
@@ -169,8 +218,9 @@ export function useHomeDashboard(reentry: unknown, go: (route: HomeRoute) => voi
       alive.current = false;
       if (timer.current) clearInterval(timer.current);
       timer.current = null;
+      cancelRetry();
     };
-  }, []);
+  }, [cancelRetry]);
 
   const choosePeriod = useCallback(
     (key: PeriodKey) => {

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeSockets } from '@/api/liveChannel.fake';
 import { directRequest, getRequest } from '@/api/requests';
-import { ExpiringStorage } from '@/store/ExpiringStorage';
+import { ExpiringStorage } from '@/storage/ExpiringStorage';
 import { renderWithProviders } from '@/test/utils';
 
 import { HomeScreen } from '../HomeScreen';

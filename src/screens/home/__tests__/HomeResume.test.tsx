@@ -15,7 +15,7 @@ jest.mock('socket.io-client', () => require('@/api/liveChannel.fake').fakeSocket
 jest.mock('@/platform/push/followTopics', () => ({
   followVehicleTopics: jest.fn(async () => undefined),
 }));
-jest.mock('@/app/navigation/useAppNavigation', () => ({
+jest.mock('@/navigation/useAppNavigation', () => ({
   useAppNavigation: () => ({ open: jest.fn(), back: jest.fn(), reset: jest.fn() }),
 }));
 jest.mock('@react-navigation/native', () => ({

@@ -25,7 +25,8 @@ function recordTracking(page: Page): string[] {
   page.on('websocket', (ws: WebSocket) =>
     ws.on('framereceived', ({ payload }) => {
       const text = String(payload);
-      if (text.includes('"location/') || text.includes('"message"')) frames.push(text);
+      // An event frame is `42[/push,]["name",…]`; a refused handshake carries a "message" too.
+      if (text.includes('["location/') || text.includes('["message"')) frames.push(text);
     }),
   );
   return frames;
@@ -112,8 +113,8 @@ test('a removed person’s phone loses its live updates and alerts at once and s
   await expect.poll(() => ownerFrames.some((f) => f.includes('For the new person'))).toBe(true);
   expect(frames.slice(removedAt)).toEqual([]);
 
-  // The person's next request ends the session on the phone: the sign-in screen shows.
-  await page.getByRole('tab', { name: 'Yesterday' }).click();
+  // The phone's links try again and are refused; the one request that then asks about the
+  // session gets a 401 and ends it: the sign-in screen shows without a tap.
   await waitForText(page, SIGN_IN_HEADING);
   expect(frames.slice(removedAt)).toEqual([]);
   await ownerContext.close();

@@ -9,7 +9,7 @@ import { io } from 'socket.io-client';
 import { serverBaseUrl } from '@/config';
 import { makeBackoff } from '@/lib/backoff';
 import { log } from '@/lib/log';
-import { onResume as defaultOnResume } from '@/platform/appState/onResume';
+import { onResume as defaultOnResume } from '@/platform/appState';
 import { AppStorage } from '@/storage/AppStorage';
 
 import { checkSession } from './sessionProbe';

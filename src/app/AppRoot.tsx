@@ -4,11 +4,13 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 
 import { onSessionEnded } from '@/api/client';
+import { checkSession } from '@/api/sessionProbe';
 import { MessageBarHost } from '@/components/MessageBarHost';
 import { colors } from '@/theme';
 import { useConnected } from '@/platform/connectivity/useConnected';
 import { useAppFonts } from '@/platform/fonts';
 import { InAppNotifications } from '@/platform/notifications';
+import { push } from '@/platform/push';
 import { unfollowAllTopics } from '@/platform/push/followTopics';
 import { store } from '@/store';
 import { UserDetails } from '@/store/actions';
@@ -32,6 +34,9 @@ function useSessionEnd() {
       }),
     [],
   );
+  // The push relay refused the token: one request tells whether the session really ended
+  // (a 401 ends it as above); otherwise the relay goes on reconnecting.
+  useEffect(() => push.onSessionRefused(() => void checkSession()), []);
 }
 
 /** Connected: the store and the sign-in gate; not connected: the offline screen. */

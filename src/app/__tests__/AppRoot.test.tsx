@@ -28,6 +28,9 @@ jest.mock('@/api/client', () => ({
   },
 }));
 
+const mockCheckSession = jest.fn(async () => 'alive');
+jest.mock('@/api/sessionProbe', () => ({ checkSession: () => mockCheckSession() }));
+
 function mockText(text: string) {
   return function TestScreen() {
     return <Text>{text}</Text>;
@@ -109,4 +112,13 @@ it('after a 401 leaves the stored vehicles topics and shows the sign-in screen a
   expect(await screen.findByText('screen LoginScreen')).toBeTruthy();
   expect(push.topics.size).toBe(0);
   expect(followedTopics()).toEqual([]);
+});
+
+it('asks whether the session ended when the push relay refuses its token', async () => {
+  await AppStorage.storeData({ token: 'tok', user, devices } as never);
+  render(<AppRoot />);
+  expect(await screen.findByText('screen Home')).toBeTruthy();
+  mockCheckSession.mockClear();
+  act(() => push.refuseSession());
+  expect(mockCheckSession).toHaveBeenCalledTimes(1);
 });

@@ -27,3 +27,15 @@ export function makeFakeAppActivity() {
 }
 
 export const appActivity = makeFakeAppActivity();
+
+/** The app's return, played by a test: `resumeApp()` tells every listener. */
+const resumeListeners = new Set<() => void>();
+export const onResume = (listener: () => void) => {
+  resumeListeners.add(listener);
+  return () => {
+    resumeListeners.delete(listener);
+  };
+};
+export function resumeApp(): void {
+  resumeListeners.forEach((l) => l());
+}

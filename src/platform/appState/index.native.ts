@@ -1,8 +1,11 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AppActivity as Contract } from './types';
+import { connectivity } from '@/platform/connectivity';
 
-export type { AppActivity } from './types';
+import { combineResume } from './resume';
+import type { AppActivity as Contract, OnResume } from './types';
+
+export type { AppActivity, OnResume } from './types';
 
 /** React Native's AppState: "active" again after "background" or "inactive". */
 export const appActivity = {
@@ -16,3 +19,6 @@ export const appActivity = {
     return () => sub.remove();
   },
 } satisfies Contract;
+
+/** Told when the app comes back to the foreground or to the network (see `OnResume`). */
+export const onResume: OnResume = (listener) => combineResume(listener, appActivity, connectivity);

@@ -2,5 +2,5 @@
  * The bundler picks index.native.ts on phones and index.web.ts on the web;
  * this file serves the type checker.
  */
-export { appActivity } from './index.web';
-export type { AppActivity } from './types';
+export { appActivity, onResume } from './index.web';
+export type { AppActivity, OnResume } from './types';

@@ -1,6 +1,9 @@
-import type { AppActivity as Contract } from './types';
+import { connectivity } from '@/platform/connectivity';
 
-export type { AppActivity } from './types';
+import { combineResume } from './resume';
+import type { AppActivity as Contract, OnResume } from './types';
+
+export type { AppActivity, OnResume } from './types';
 
 const visible = () => typeof document === 'undefined' || document.visibilityState !== 'hidden';
 
@@ -19,3 +22,6 @@ export const appActivity = {
     return () => document.removeEventListener('visibilitychange', onChange);
   },
 } satisfies Contract;
+
+/** Told when the app comes back to the foreground or to the network (see `OnResume`). */
+export const onResume: OnResume = (listener) => combineResume(listener, appActivity, connectivity);

@@ -8,3 +8,11 @@ export type AppActivity = {
   isForeground(): boolean;
   onForeground(listener: () => void): () => void;
 };
+
+/**
+ * Calls its listener when the app comes back: to the foreground, or to a
+ * connection after having none (not for the state at start). A link that
+ * dropped meanwhile should then be tried again at once rather than after its
+ * back-off. Returns the stop function.
+ */
+export type OnResume = (listener: () => void) => () => void;

@@ -13,6 +13,8 @@ export type FakePush = PushService & {
   requestFails: boolean;
   deliver(data: PushData): void;
   deliverInBackground(data: PushData): void;
+  /** Plays the push server refusing the session's credentials. */
+  refuseSession(): void;
   readonly listenerCount: number;
 };
 
@@ -20,6 +22,7 @@ export function makeFakePush(
   options: { permitted?: boolean; token?: string | null } = {},
 ): FakePush {
   const listeners = new Set<(data: PushData) => void>();
+  const refusedListeners = new Set<() => void>();
   let background: ((data: PushData) => void) | null = null;
   const fake: FakePush = {
     calls: [],
@@ -56,6 +59,15 @@ export function makeFakePush(
     async getInitialMessage() {
       fake.calls.push('getInitialMessage');
       return fake.initialMessage;
+    },
+    onSessionRefused(listener: () => void) {
+      refusedListeners.add(listener);
+      return () => {
+        refusedListeners.delete(listener);
+      };
+    },
+    refuseSession() {
+      refusedListeners.forEach((l) => l());
     },
     async subscribe(topic: string) {
       fake.topics.add(topic);

@@ -107,6 +107,10 @@ export const push = {
       return null;
     }
   },
+  /** Phones' push services take no credentials of the session: never told. */
+  onSessionRefused() {
+    return () => undefined;
+  },
   async subscribe(topic: string) {
     const m = messaging();
     if (!m) return;

@@ -1,6 +1,5 @@
-import { checkSession } from '@/api/sessionProbe';
 import { serverBaseUrl } from '@/config';
-import { onResume } from '@/platform/appState/onResume';
+import { onResume } from '@/platform/appState';
 import { secureStore } from '@/platform/secureStore';
 
 import { makeRelay } from './relay';
@@ -9,11 +8,12 @@ import type { PushData, PushService as Contract } from './types';
 export type { PushData, PushService } from './types';
 export { topicOf } from './types';
 
+const refusedListeners = new Set<() => void>();
+
 const relay = makeRelay({
   url: serverBaseUrl,
   getToken: () => secureStore.getToken().catch(() => null),
-  // A 401 to that request ends the session as every 401 does; the topics are left then.
-  onUnauthorized: () => void checkSession(),
+  onUnauthorized: () => refusedListeners.forEach((l) => l()),
   onResume,
 });
 
@@ -73,6 +73,12 @@ export const push = {
   },
   async getInitialMessage() {
     return null;
+  },
+  onSessionRefused(listener: () => void) {
+    refusedListeners.add(listener);
+    return () => {
+      refusedListeners.delete(listener);
+    };
   },
   subscribe: (topic: string) => relay.subscribe(topic),
   unsubscribe: (topic: string) => relay.unsubscribe(topic),

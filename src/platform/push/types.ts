@@ -20,6 +20,12 @@ export type PushService = {
   onMessage(listener: (data: PushData) => void): () => void;
   /** The message whose notification opened the app, once; null when there is none. */
   getInitialMessage(): Promise<PushData | null>;
+  /**
+   * Listens for the push server refusing the session's credentials (the web
+   * relay's "unauthorized" handshake; a phone's push service never does).
+   * Returns the stop function.
+   */
+  onSessionRefused(listener: () => void): () => void;
   subscribe(topic: string): Promise<void>;
   unsubscribe(topic: string): Promise<void>;
 };

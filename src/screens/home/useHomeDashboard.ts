@@ -22,7 +22,7 @@ import {
   type FilterTime,
   type PeriodKey,
 } from '@/lib/period';
-import { onResume } from '@/platform/appState/onResume';
+import { onResume } from '@/platform/appState';
 import { followVehicleTopics } from '@/platform/push/followTopics';
 import { useAppDispatch } from '@/store';
 import { getFilterDeviceInfo } from '@/store/actions';

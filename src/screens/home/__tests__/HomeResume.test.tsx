@@ -5,6 +5,7 @@ import { fakeSockets } from '@/api/liveChannel.fake';
 import { directRequest, getRequest } from '@/api/requests';
 import { ExpiringStorage } from '@/storage/ExpiringStorage';
 import { renderWithProviders } from '@/test/utils';
+import { resumeApp } from '@/platform/appState/fake';
 
 import { HomeScreen } from '../HomeScreen';
 import { reportAgeAtReceipt, reportAgeText } from '../homeTexts';
@@ -31,17 +32,7 @@ jest.mock('@/api/requests', () => {
   };
 });
 // The app's return to the foreground or the network, played by the test.
-jest.mock('@/platform/appState/onResume', () => {
-  const listeners = new Set<() => void>();
-  return {
-    onResume: (l: () => void) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    resumeApp: () => listeners.forEach((l) => l()),
-  };
-});
-const { resumeApp } = jest.requireMock('@/platform/appState/onResume') as { resumeApp: () => void };
+jest.mock('@/platform/appState', () => require('@/platform/appState/fake'));
 
 const userInfo = directRequest.get as jest.Mock;
 const homeData = getRequest.getFilterDeviceInfo as jest.Mock;
@@ -55,7 +46,7 @@ beforeEach(async () => {
   homeData.mockReset();
   homeData.mockResolvedValue(reply({ success: true, data: { distance: 0 } }));
   await ExpiringStorage.clear();
-  jest.useFakeTimers({ advanceTimers: true });
+  jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
 

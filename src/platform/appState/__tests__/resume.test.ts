@@ -1,13 +1,13 @@
 import { makeFakeConnectivity } from '@/platform/connectivity/fake';
 
 import { makeFakeAppActivity } from '../fake';
-import { onResume } from '../onResume';
+import { combineResume } from '../resume';
 
 it('tells of a return to the foreground and to the network, not of the state at start', () => {
   const activity = makeFakeAppActivity();
   const connectivity = makeFakeConnectivity(true);
   const resumed = jest.fn();
-  const stop = onResume(resumed, { activity, connectivity });
+  const stop = combineResume(resumed, activity, connectivity);
   expect(resumed).not.toHaveBeenCalled();
 
   connectivity.setConnected(true);
@@ -28,7 +28,7 @@ it('tells of a return to the foreground and to the network, not of the state at 
 it('a start without a network tells when it comes', () => {
   const connectivity = makeFakeConnectivity(false);
   const resumed = jest.fn();
-  onResume(resumed, { activity: makeFakeAppActivity(), connectivity });
+  combineResume(resumed, makeFakeAppActivity(), connectivity);
   connectivity.setConnected(true);
   expect(resumed).toHaveBeenCalledTimes(1);
 });

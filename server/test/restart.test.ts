@@ -18,10 +18,18 @@ describe('a restart on the same database', () => {
   const db = path.join(dir, 'movra.db');
   let t: TestServer;
   let port = 0;
+  let clockStart: number | undefined;
   let token: string;
   const sockets: Socket[] = [];
   const start = async () => {
-    t = await startServer({ db, port, simulate: false, backfillDays: 0 });
+    // The clock goes on from where the stopped server left it, as a restarted service's would.
+    t = await startServer({
+      db,
+      port,
+      simulate: false,
+      backfillDays: 0,
+      ...(clockStart ? { clockStart } : {}),
+    });
     port = Number(new URL(t.url).port);
   };
   const connect = (nsp: string, auth: object, reconnection = false) => {
@@ -75,6 +83,7 @@ describe('a restart on the same database', () => {
     const reasons: string[] = [];
     live.on('disconnect', (r) => reasons.push(r));
     relay.on('disconnect', (r) => reasons.push(r));
+    clockStart = t.server.ctx.clock.now();
     await t.close();
     assert.ok(await until(() => reasons.length === 2));
     assert.deepEqual(reasons, ['transport close', 'transport close']);

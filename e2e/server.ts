@@ -35,7 +35,8 @@ export interface TestServer {
   now: () => Promise<number>;
   /** The last output of the server process. */
   log: () => string;
-  stop: () => Promise<void>;
+  /** Stops the server: SIGTERM (a graceful stop, the default) or SIGKILL (a crash). */
+  stop: (signal?: 'SIGTERM' | 'SIGKILL') => Promise<void>;
 }
 
 /**
@@ -120,7 +121,7 @@ export async function startServer(
     return (text ? JSON.parse(text) : undefined) as T;
   };
 
-  const stop = async () => {
+  const stop = async (signal: 'SIGTERM' | 'SIGKILL' = 'SIGTERM') => {
     if (child.exitCode !== null || child.signalCode !== null) return;
     const kill = (sig: NodeJS.Signals) => {
       try {
@@ -129,7 +130,7 @@ export async function startServer(
         // already gone
       }
     };
-    kill('SIGTERM');
+    kill(signal);
     const timer = setTimeout(() => kill('SIGKILL'), 5000);
     await exited;
     clearTimeout(timer);

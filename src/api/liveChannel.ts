@@ -36,8 +36,6 @@ export interface PositionUpdate {
   speed?: number;
   address?: string | null;
   updated_at?: string;
-  /** When the server sent the update, by its own clock (the demo server's; others may omit it). */
-  emittedAt?: string;
   attributes: PositionAttributes;
   /** Decoded from `attributes`: true only when the device says so. */
   ignition: boolean;

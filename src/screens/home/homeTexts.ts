@@ -31,18 +31,13 @@ export function wholeSpeed(speed: unknown): number {
 export const REPORT_AGE_SHOWN_MS = 2 * 60_000;
 
 /**
- * How old a report was when it arrived, in milliseconds; null when its time
- * cannot be read. Measured on the server's clock where the update says when
- * it was sent (a phone's clock may be off by minutes), else on the phone's.
+ * How old a report is at `now` (the phone's clock), in milliseconds; null
+ * when its time cannot be read. A report stamped ahead of the phone's clock
+ * counts as new.
  */
-export function reportAgeAtReceipt(
-  update: Pick<PositionUpdate, 'updated_at' | 'emittedAt'>,
-  receivedAt: number,
-): number | null {
+export function reportAge(update: Pick<PositionUpdate, 'updated_at'>, now: number): number | null {
   const reported = Date.parse(String(update.updated_at ?? ''));
-  if (!Number.isFinite(reported)) return null;
-  const sent = Date.parse(String(update.emittedAt ?? ''));
-  return Math.max(0, (Number.isFinite(sent) ? sent : receivedAt) - reported);
+  return Number.isFinite(reported) ? Math.max(0, now - reported) : null;
 }
 
 /** "Updated 5 min ago" for a report older than two minutes; null for a younger one. */

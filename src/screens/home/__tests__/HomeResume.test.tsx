@@ -8,7 +8,7 @@ import { renderWithProviders } from '@/test/utils';
 import { resumeApp } from '@/platform/appState/fake';
 
 import { HomeScreen } from '../HomeScreen';
-import { reportAgeAtReceipt, reportAgeText } from '../homeTexts';
+import { reportAge, reportAgeText } from '../homeTexts';
 import { car, lastSocket, owner, position, reply } from '../testFixtures';
 import { loadRetryDelay } from '../useHomeDashboard';
 
@@ -119,8 +119,7 @@ it('the app coming back loads the figures again under the cache rules', async ()
 });
 
 describe('the age of the shown report', () => {
-  const sentAt = '2024-06-15T08:40:00.000Z';
-  const minutesBefore = (m: number) => new Date(Date.parse(sentAt) - m * 60_000).toISOString();
+  const minutesBefore = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
 
   it.each([
     [0, null],
@@ -134,12 +133,11 @@ describe('the age of the shown report', () => {
     expect(reportAgeText(ms)).toBe(text);
   });
 
-  it('is measured on the server clock when the update says when it was sent', () => {
-    const update = { updated_at: minutesBefore(5), emittedAt: sentAt };
-    // The phone's clock is a day ahead; the age is still five minutes.
-    expect(reportAgeAtReceipt(update, Date.parse(sentAt) + 86_400_000)).toBe(300_000);
-    expect(reportAgeAtReceipt({ updated_at: minutesBefore(5) }, Date.parse(sentAt))).toBe(300_000);
-    expect(reportAgeAtReceipt({ updated_at: 'soon' }, 0)).toBeNull();
+  it('is measured on the phone clock; a report stamped ahead of it counts as new', () => {
+    const reported = { updated_at: '2024-06-15T08:35:00.000Z' };
+    expect(reportAge(reported, Date.parse('2024-06-15T08:40:00.000Z'))).toBe(300_000);
+    expect(reportAge(reported, Date.parse('2024-06-15T08:30:00.000Z'))).toBe(0);
+    expect(reportAge({ updated_at: 'soon' }, 0)).toBeNull();
   });
 
   it('shows under the address once older than two minutes, counts on, and goes with the next report', async () => {
@@ -149,10 +147,7 @@ describe('the age of the shown report', () => {
     await act(() => lastSocket().connect());
     const report = (age: number) =>
       act(async () =>
-        lastSocket().fire(
-          'location/IMEI-1',
-          position({ updated_at: minutesBefore(age), emittedAt: sentAt }),
-        ),
+        lastSocket().fire('location/IMEI-1', position({ updated_at: minutesBefore(age) })),
       );
     await report(1.5);
     expect(screen.queryByText(/^Updated/)).toBeNull();

@@ -12,16 +12,20 @@
  *   reported every second);
  * - the JS heap (after forced collections) before and after opening and leaving Tracking 50 and
  *   150 times (after a few warm-up openings that fill the map library's caches), the live
- *   channel connections the server counts for the page, and the page's live repeating timers.
+ *   channel connections the server counts for the page, and the page's live repeating timers;
+ * - the time from the server being up again after a graceful restart (SIGTERM, same port and
+ *   database file) to the next report drawn on Home, median and p95 over 5 restarts
+ *   (`MOVRA_BENCH_ONLY=restart` measures only this).
  *
  *   npx tsx bench/live.ts
  *   MOVRA_E2E_DIST=/tmp/movra-web MOVRA_E2E_REUSE=1 npx tsx bench/live.ts   # reuse a web export
  */
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { io } from 'socket.io-client';
 
 import { signInByApi } from '../e2e/api';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { startRestartableServer } from '../e2e/restartable';
 import { startServer, type TestServer } from '../e2e/server';
 import { prepareWebBuild } from '../e2e/webBuild';
 
@@ -185,8 +189,79 @@ async function heapKinds(page: Page) {
   return kinds;
 }
 
+const RESTARTS = Number(process.env.MOVRA_BENCH_RESTARTS) || 5;
+
+/**
+ * Home of the demo owner on a server of its own; each round stops the server with SIGTERM, starts
+ * it again on the same port and database, records a report as soon as it listens, and times how
+ * long until Home draws it.
+ */
+async function restartFigures(dist: string, browser: Browser) {
+  const server = await startRestartableServer(dist);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const signIn = await signInByApi(server);
+    await context.addInitScript(
+      (s: { token: string; user: string; devices: string }) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        localStorage.setItem('token', s.token);
+        localStorage.setItem('user', s.user);
+        localStorage.setItem('devices', s.devices);
+      },
+      {
+        token: signIn.token,
+        user: JSON.stringify(signIn.user),
+        devices: JSON.stringify(signIn.devices),
+      },
+    );
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByText('Track', { exact: true }).waitFor({ timeout: 60_000 });
+    const drawn = (address: string) =>
+      page.waitForFunction((a) => document.body.innerText.includes(a), address, {
+        polling: 'raf',
+        timeout: 30_000,
+      });
+    const times: number[] = [];
+    for (let round = 1; round <= RESTARTS; round++) {
+      await server.restart({ signal: 'SIGTERM' });
+      const upAt = Date.now();
+      const address = `${round}, Restart Lane`;
+      await server.hook('position', {
+        deviceId: Number(signIn.user.default_device),
+        latitude: 28.6 + round / 1000,
+        longitude: 77.2,
+        speed: 30,
+        ignition: true,
+        motion: true,
+        address,
+      });
+      await drawn(address);
+      times.push(Date.now() - upAt);
+    }
+    console.log(
+      `  graceful restart → next report on Home: median ${percentile(times, 50)} ms, p95 ${percentile(times, 95)} ms over ${RESTARTS} restarts (goal p95 ≤ 2000 ms: ${verdict(percentile(times, 95) <= 2000)})`,
+    );
+  } finally {
+    await context.close();
+    await server.dispose();
+  }
+}
+
 async function main() {
   const build = await prepareWebBuild();
+  if (process.env.MOVRA_BENCH_ONLY === 'restart') {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    try {
+      console.log('live feed:');
+      await restartFigures(build.dir, browser);
+    } finally {
+      await browser.close();
+      build.cleanup();
+    }
+    return;
+  }
   const server = await startServer(build.dir, {
     MOVRA_FLEET_SIZE: String(VEHICLES),
     MOVRA_REPORT_MS: String(REPORT_MS),
@@ -413,6 +488,7 @@ async function main() {
       `  repeating timers in the page: ${before.intervals} before, ${after.intervals} after`,
     );
     await context.close();
+    await restartFigures(build.dir, browser);
   } finally {
     await browser.close();
     await server.stop();

@@ -193,9 +193,14 @@ export function openLiveChannel(
     if (retry) clearTimeout(retry);
     retry = null;
   };
+  // An attempt under way (the first one starts with the socket): a second one would send a
+  // second handshake on the same link.
+  let trying = true;
   const attempt = () => {
     cancelRetry();
-    if (!closed && !socket.connected) socket.open();
+    if (closed || socket.connected || trying) return;
+    trying = true;
+    socket.open();
   };
   /** One attempt after the back-off; a drop and a failed attempt that come together wait once. */
   const scheduleRetry = () => {
@@ -204,6 +209,7 @@ export function openLiveChannel(
   };
 
   const onConnect = () => {
+    trying = false;
     if (closed) return;
     cancelRetry();
     backoff.reset();
@@ -211,6 +217,7 @@ export function openLiveChannel(
     listen(current);
   };
   const onConnectError = (err: unknown) => {
+    trying = false;
     if (closed) return;
     const message = err instanceof Error ? err.message : String(err);
     log.debug('live channel: connection attempt failed', { message });
@@ -218,6 +225,7 @@ export function openLiveChannel(
     scheduleRetry();
   };
   const onDisconnect = (reason: unknown) => {
+    trying = false;
     if (closed) return;
     log.debug('live channel: link dropped', { reason: String(reason) });
     scheduleRetry();
@@ -228,7 +236,7 @@ export function openLiveChannel(
 
   // Back in front of the user or on the network: a link that is down is tried now.
   const stopResume = (deps.onResume ?? defaultOnResume)(() => {
-    if (closed || socket.connected) return;
+    if (closed || socket.connected || trying) return;
     backoff.reset();
     attempt();
   });

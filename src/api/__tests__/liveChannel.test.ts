@@ -175,6 +175,9 @@ describe('reconnection', () => {
 
   it('tries at once when the app resumes with the link down, and not while it is up', async () => {
     const { socket, resume } = setup();
+    // The first attempt is under way: a second handshake would go out on the same link.
+    resume();
+    expect(socket.opens).toBe(0);
     await socket.connect();
     resume();
     expect(socket.opens).toBe(0);

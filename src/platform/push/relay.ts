@@ -93,9 +93,14 @@ export function makeRelay({
     retry = null;
   }
 
+  // An attempt under way (the first starts with the socket): a second would send a second
+  // handshake on the same link.
+  let trying = false;
   function attempt() {
     cancelRetry();
-    if (socket && topics.size > 0 && !socket.connected) socket.connect();
+    if (!socket || topics.size === 0 || socket.connected || trying) return;
+    trying = true;
+    socket.connect();
   }
 
   function scheduleRetry() {
@@ -142,20 +147,24 @@ export function makeRelay({
         );
       },
     });
+    trying = true;
     s.on('connect', () => {
       if (socket !== s) return;
+      trying = false;
       cancelRetry();
       backoff.reset();
       topics.forEach((topic) => s.emit(RELAY.subscribe, topic, noteLatest));
     });
     s.on('connect_error', (e: Error) => {
       if (socket !== s) return;
+      trying = false;
       log.debug('push relay: connect failed', { message: e?.message });
       if (e?.message === 'unauthorized') onUnauthorized?.();
       scheduleRetry();
     });
     s.on('disconnect', (reason: string) => {
       if (socket !== s || reason === 'io client disconnect') return;
+      trying = false;
       log.debug('push relay: link dropped', { reason });
       scheduleRetry();
     });
@@ -199,6 +208,7 @@ export function makeRelay({
     stopResume = null;
     const s = socket;
     socket = null;
+    trying = false;
     s?.disconnect();
     // The next connection may be another account's: it starts from what the relay has then.
     after = 0;

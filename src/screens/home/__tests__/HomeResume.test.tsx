@@ -22,6 +22,7 @@ jest.mock('@/navigation/useAppNavigation', () => ({
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'Home', name: 'Home', params: undefined }),
+  useIsFocused: () => true,
 }));
 jest.mock('@/api/requests', () => {
   const actual = jest.requireActual('@/api/requests');

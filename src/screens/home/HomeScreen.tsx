@@ -19,6 +19,7 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 
 import { HomeFigures } from './HomeFigures';
 import { LiveAddress, LiveStatus } from './HomeLive';
+import { KitOffer } from './KitOffer';
 import { vehicleLine } from './homeTexts';
 import { PeriodButtons } from './PeriodButtons';
 import { ReportAge } from './ReportAge';
@@ -44,6 +45,9 @@ export function HomeScreen() {
   const hasUpdate = useLiveValue(home.live, (u) => u !== null, focused);
 
   const { defaultDevice: device } = home;
+  if (home.noVehicle) {
+    return <KitOffer topInset={insets.top} onOpenKit={() => nav.open('BuyNewDevice')} />;
+  }
   if (!device || !hasUpdate) {
     return (
       <View style={[styles.waiting, { paddingTop: insets.top }]}>

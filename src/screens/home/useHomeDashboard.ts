@@ -48,6 +48,8 @@ export interface HomeDashboard {
   filterType: PeriodKey;
   filterDeviceInfo: PeriodSummaryBody | null;
   placeholder: boolean;
+  /** The account has no vehicle at all: Home offers the kit instead of waiting. */
+  noVehicle: boolean;
   choosePeriod(key: PeriodKey): void;
 }
 
@@ -66,6 +68,7 @@ export function useHomeDashboard(reentry: unknown, go: (route: HomeRoute) => voi
   const [filterType, setFilterType] = useState<PeriodKey>('today');
   const [filterDeviceInfo, setFilterDeviceInfo] = useState<PeriodSummaryBody | null>(null);
   const [placeholder, setPlaceholder] = useState(false);
+  const [noVehicle, setNoVehicle] = useState(false);
 
   // What async steps compare against: the latest values, not a render's.
   const shown = useRef<DeviceRecord | null>(null);
@@ -78,6 +81,7 @@ export function useHomeDashboard(reentry: unknown, go: (route: HomeRoute) => voi
   });
   const alive = useRef(true);
   const goRef = useRef(go);
+  const kitOffered = useRef(false);
   useEffect(() => {
     goRef.current = go;
   });
@@ -175,7 +179,13 @@ export function useHomeDashboard(reentry: unknown, go: (route: HomeRoute) => voi
     await AppStorage.storeNewData({ user, devices });
     void followVehicleTopics(devices).catch(() => log.debug('home: topics could not follow'));
     if (!alive.current) return;
-    if (devices.length === 0) return goRef.current('BuyNewDevice');
+    setNoVehicle(devices.length === 0);
+    if (devices.length === 0) {
+      // The kit screen opens once; back on Home the offer stays in its place.
+      if (!kitOffered.current) goRef.current('BuyNewDevice');
+      kitOffered.current = true;
+      return;
+    }
     if (isNoDefault(user.default_device)) return goRef.current('AllVehicles');
     const vehicle = await AppStorage.getDefaultVechicle();
     if (!alive.current) return;
@@ -232,5 +242,13 @@ export function useHomeDashboard(reentry: unknown, go: (route: HomeRoute) => voi
     [figuresLoad],
   );
 
-  return { defaultDevice, live, filterType, filterDeviceInfo, placeholder, choosePeriod };
+  return {
+    defaultDevice,
+    live,
+    filterType,
+    filterDeviceInfo,
+    placeholder,
+    noVehicle,
+    choosePeriod,
+  };
 }

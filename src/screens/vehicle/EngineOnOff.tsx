@@ -36,6 +36,8 @@ export function EngineOnOff() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [code, setCode] = useState('');
   const [checking, setChecking] = useState(false);
+  // A code has been asked for and its answer has not come yet.
+  const [asking, setAsking] = useState(false);
 
   // Each opening of the dialog is one attempt; answers that belong to an
   // attempt the user has since closed, or to a screen that is gone, are dropped.
@@ -48,13 +50,20 @@ export function EngineOnOff() {
       setRequested(value);
       setCode('');
       setChecking(false);
-      setDialogOpen(true);
+      setAsking(true);
       const action = await dispatch(SendOTPInMobi({ deviceId }));
       if (!isMounted() || attempt.current !== mine) return;
+      setAsking(false);
       const body = answerBodyOf<ReplyBody>(action?.payload);
       if (!body || typeof body !== 'object') return;
-      if (body.status === true) snackBarSuccess(body.message);
-      else snackBarError(body.message);
+      // The dialog asks for a code only once one has been sent: a refusal
+      // (another's vehicle, too many codes) leaves nothing to type.
+      if (body.status === true) {
+        snackBarSuccess(body.message);
+        setDialogOpen(true);
+      } else {
+        snackBarError(body.message);
+      }
     },
     [dispatch, deviceId, isMounted],
   );
@@ -104,10 +113,20 @@ export function EngineOnOff() {
         <BackHeader title="Engine Lock / Unlock" />
       </View>
       <View style={[styles.half, styles.upper]}>
-        <EngineButton caption="ENGINE UNLOCK" tint={colors.themeGreen} onPress={() => start(1)} />
+        <EngineButton
+          caption="ENGINE UNLOCK"
+          tint={colors.themeGreen}
+          busy={asking}
+          onPress={() => start(1)}
+        />
       </View>
       <View style={[styles.half, styles.lower]}>
-        <EngineButton caption="ENGINE LOCK" tint={colors.themeRed} onPress={() => start(0)} />
+        <EngineButton
+          caption="ENGINE LOCK"
+          tint={colors.themeRed}
+          busy={asking}
+          onPress={() => start(0)}
+        />
       </View>
 
       <SlideInDialog visible={dialogOpen} onRequestClose={close} accessibilityLabel="Code check">
@@ -143,18 +162,23 @@ export function EngineOnOff() {
 function EngineButton({
   caption,
   tint,
+  busy,
   onPress,
 }: {
   caption: string;
   tint: string;
+  /** A code request is under way: the buttons wait for its answer. */
+  busy: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={caption}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
       onPress={onPress}
-      style={styles.engineButton}
+      style={[styles.engineButton, busy && styles.engineBusy]}
     >
       <View style={styles.circle}>
         <PowerIcon size={64} color={tint} />
@@ -175,6 +199,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 28,
   },
   engineButton: { alignItems: 'center', gap: 16 },
+  engineBusy: { opacity: 0.6 },
   circle: {
     width: 140,
     height: 140,

@@ -79,6 +79,22 @@ describe('load', () => {
     expect(fakeSockets).toHaveLength(0);
   });
 
+  it('without a vehicle opens the kit screen once, then offers the kit in its place', async () => {
+    userInfo.mockResolvedValue(reply({ success: true, user: owner, devices: [] }));
+    const view = renderWithProviders(<HomeScreen />, { navigation: false });
+    await waitFor(() => expect(mockOpen).toHaveBeenCalledWith('BuyNewDevice'));
+    expect(await screen.findByText('You Dont have a MOVRA Kit right now.')).toBeTruthy();
+    expect(screen.queryByText('Please Wait ...')).toBeNull();
+
+    // Home pressed again: the list is asked for again, the offer stays, nothing opens by itself.
+    mockRouteParams = { again: true };
+    view.rerender(<HomeScreen />);
+    await waitFor(() => expect(userInfo).toHaveBeenCalledTimes(2));
+    expect(mockOpen).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Get a MOVRA Kit' }));
+    expect(mockOpen).toHaveBeenLastCalledWith('BuyNewDevice');
+  });
+
   it('keeps waiting when the request fails', async () => {
     userInfo.mockResolvedValue({ message: 'Network Error' });
     renderWithProviders(<HomeScreen />, { navigation: false });

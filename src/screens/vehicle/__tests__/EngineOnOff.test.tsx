@@ -82,15 +82,42 @@ it.each([
   ]);
 });
 
-it('shows a refused code request and a refused command as errors', async () => {
-  sendInmoOTP.mockResolvedValue(reply({ status: false, message: 'Try later' }));
+it.each([
+  ['refused', reply({ status: false, message: "Only the vehicle's owner can lock or unlock." })],
+  ['lost on the way', { message: 'Network Error' }],
+])('opens no dialog and sends nothing more when the code request is %s', async (_, answer) => {
+  sendInmoOTP.mockImplementation((body: unknown) => {
+    sent.push(['sendotp', body]);
+    return Promise.resolve(answer);
+  });
+  await open();
+  await act(async () => fireEvent.press(screen.getByText('ENGINE LOCK')));
+  expect(dialogShown()).toBe(false);
+  expect(sent).toEqual([['sendotp', { deviceId: 7 }]]);
+  const refusal = (answer as { data?: { message?: string } }).data?.message;
+  expect(messages.shown).toEqual(refusal ? [['error', refusal]] : []);
+});
+
+it('waits for the code request before a second tap can ask again', async () => {
+  const answer = deferred<unknown>();
+  sendInmoOTP.mockReturnValue(answer.promise);
+  await open();
+  fireEvent.press(screen.getByText('ENGINE LOCK'));
+  expect(dialogShown()).toBe(false);
+  expect(screen.getByRole('button', { name: 'ENGINE UNLOCK' })).toBeDisabled();
+  fireEvent.press(screen.getByText('ENGINE UNLOCK'));
+  await act(async () => answer.resolve(reply({ status: true, message: 'OTP sent' })));
+  expect(sendInmoOTP).toHaveBeenCalledTimes(1);
+  expect(dialogShown()).toBe(true);
+});
+
+it('shows a refused command as an error', async () => {
   deviceUpdate.mockResolvedValue(reply({ success: false, message: 'Device offline' }));
   await open();
   await act(async () => fireEvent.press(screen.getByText('ENGINE LOCK')));
-  expect(dialogShown()).toBe(true);
   await typeAndConfirm('123456');
   expect(messages.shown).toEqual([
-    ['error', 'Try later'],
+    ['green', 'OTP sent'],
     ['error', 'Device offline'],
   ]);
 });

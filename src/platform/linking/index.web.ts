@@ -3,21 +3,23 @@ import type { Linking as Contract } from './types';
 
 export type { DirectionsRequest, Linking } from './types';
 
-/** Web pages open in a new tab; tel: and mailto: go to the browser's handler in place. */
-function open(url: string, newTab: boolean): Promise<boolean> {
+/**
+ * Every address opens in a browsing context of its own, tel: and mailto: too.
+ * Handing those to the browser from the app's own page (its location, or a
+ * frame inside it) starts a navigation of the page that goes nowhere, after
+ * which Chromium loads no more of the page's scripts: every screen not yet
+ * loaded would then never open.
+ */
+function open(url: string): Promise<boolean> {
   if (typeof window === 'undefined' || !isOpenable(url)) return Promise.resolve(false);
-  if (newTab) {
-    // With noopener the browser hands back no window, so there is nothing to check.
-    window.open(url, '_blank', 'noopener,noreferrer');
-    return Promise.resolve(true);
-  }
-  window.location.href = url;
+  // With noopener the browser hands back no window, so there is nothing to check.
+  window.open(url, '_blank', 'noopener,noreferrer');
   return Promise.resolve(true);
 }
 
 export const linking = {
-  openUrl: (url: string) => open(url, true),
-  dial: (phone: string) => open(telUrl(phone), false),
-  mail: (address: string, subject?: string) => open(mailUrl(address, subject), false),
-  directions: (request) => open(directionsUrl(request), true),
+  openUrl: (url: string) => open(url),
+  dial: (phone: string) => open(telUrl(phone)),
+  mail: (address: string, subject?: string) => open(mailUrl(address, subject)),
+  directions: (request) => open(directionsUrl(request)),
 } satisfies Contract;

@@ -4,7 +4,15 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, readStorage, seedSignedIn, tabButton, test, waitForText } from './fixtures';
+import {
+  expect,
+  readStorage,
+  seedSignedIn,
+  signIn,
+  tabButton,
+  test,
+  waitForText,
+} from './fixtures';
 
 const CHILD_MOBILE = '9876543211';
 const NO_VEHICLE_MOBILE = '9876543212';
@@ -59,7 +67,7 @@ test('an owner without a vehicle: back from the kit screen, Home offers the kit;
   server,
 }) => {
   await seedSignedIn(page, server, { mobile: NO_VEHICLE_MOBILE, waitForTabs: false });
-  await waitForText(page, 'You Dont have a MOVRA Kit right now.');
+  await expect(page.getByRole('button', { name: 'Buy MOVRA Kit on Amazon' })).toBeVisible();
   await page.goBack(); // the browser's back button, the phone's back key
   const offer = page.getByRole('button', { name: 'Get a MOVRA Kit' });
   await expect(offer).toBeVisible();
@@ -93,7 +101,6 @@ for (const [row, scheme] of [
 ] as const) {
   test(`"${row}" hands a ${scheme} address to the browser and every screen still opens`, async ({
     page,
-    server,
   }) => {
     // Addresses that the page hands to the browser for a window of their own.
     await page.context().addInitScript(() => {
@@ -105,7 +112,8 @@ for (const [row, scheme] of [
         return open(url, ...rest);
       };
     });
-    await seedSignedIn(page, server);
+    // Signed in through the screen: the window the address opens in has no storage to seed.
+    await signIn(page);
     const opened = () =>
       page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
     const navigated: string[] = [];

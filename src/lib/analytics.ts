@@ -77,6 +77,26 @@ export function displayOrder(series: AnalyticsSeries): AnalyticsSeries {
   };
 }
 
+/**
+ * Where the newest day stands in the display order, as an index (0 at the
+ * left); 0 when no member's key reads as a day.
+ */
+export function newestDisplayIndex(data: unknown): number {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return 0;
+  const keys = Object.keys(data as Record<string, unknown>);
+  let newest = -1;
+  let newestTime = -Infinity;
+  keys.forEach((key, i) => {
+    const time = dayjs(key).valueOf();
+    if (Number.isFinite(time) && time > newestTime) {
+      newest = i;
+      newestTime = time;
+    }
+  });
+  // The display order reverses the server's.
+  return newest < 0 ? 0 : keys.length - 1 - newest;
+}
+
 /** A date as the date bar shows it ("DD-MM-YYYY"). */
 export function pickerText(date: Date): string {
   return dayjs(date).format(PICKER_PATTERN);

@@ -1,4 +1,10 @@
-import { dataSet, displayOrder, emptySeries, requestDay } from '@/lib/analytics';
+import {
+  dataSet,
+  displayOrder,
+  emptySeries,
+  newestDisplayIndex,
+  requestDay,
+} from '@/lib/analytics';
 
 describe('dataSet', () => {
   it('converts each member: knots to whole km/h (halves up), metres to whole km (fraction dropped)', () => {
@@ -41,6 +47,27 @@ describe('dataSet', () => {
       maxSpeed: [0, 0],
       AverageSpeed: [0, 0],
     });
+  });
+});
+
+describe('newestDisplayIndex', () => {
+  const day = {};
+  it.each([
+    [
+      'newest written last: at the left',
+      { '2026-03-01': day, '2026-03-02': day, '2026-03-03': day },
+      0,
+    ],
+    [
+      'newest written first: at the right',
+      { '2026-03-03': day, '2026-03-02': day, '2026-03-01': day },
+      2,
+    ],
+    ['out of order', { '2026-03-02': day, '2026-03-09': day, '2026-03-01': day }, 1],
+    ['keys that are no days', { junk: day }, 0],
+    ['no data', null, 0],
+  ])('%s', (_, data, index) => {
+    expect(newestDisplayIndex(data)).toBe(index);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   dataSet,
   displayOrder,
   emptySeries,
+  newestDisplayIndex,
   pickerDate,
   pickerText,
   requestDay,
@@ -39,6 +40,7 @@ export function AnalyticsScreen() {
   const [date, setDate] = useState(() => pickerText(new Date()));
   const [loading, setLoading] = useState(true);
   const [series, setSeries] = useState<AnalyticsSeries>(emptySeries);
+  const [newest, setNewest] = useState(0);
   const [picking, setPicking] = useState(false);
   // Only the answer for the date chosen last is drawn; earlier answers that
   // arrive late are dropped.
@@ -54,6 +56,7 @@ export function AnalyticsScreen() {
       // Anything but success keeps the busy indicator; the date bar stays usable.
       if (body?.success !== true) return;
       setSeries(displayOrder(dataSet(body.data)));
+      setNewest(newestDisplayIndex(body.data));
       setLoading(false);
     },
     [dispatch, deviceId],
@@ -87,7 +90,11 @@ export function AnalyticsScreen() {
         </View>
       ) : (
         <ScrollView focusable contentContainerStyle={styles.content}>
-          <AnalyticsCharts series={series} chartWidth={width * CHART_WIDTH_FACTOR} />
+          <AnalyticsCharts
+            series={series}
+            newestIndex={newest}
+            chartWidth={width * CHART_WIDTH_FACTOR}
+          />
         </ScrollView>
       )}
       <DatePicker

@@ -47,14 +47,17 @@ function Shell() {
   const connected = useConnected();
   return (
     <View style={styles.root}>
-      {!fontsReady ? null : connected ? (
-        <Provider store={store}>
-          <SignInGate />
-        </Provider>
-      ) : (
-        <OfflineScreen />
-      )}
+      {/* Above the app, not over it: the app's controls stay in reach. */}
       <InAppNotifications />
+      <View style={styles.app}>
+        {!fontsReady ? null : connected ? (
+          <Provider store={store}>
+            <SignInGate />
+          </Provider>
+        ) : (
+          <OfflineScreen />
+        )}
+      </View>
       <MessageBarHost />
     </View>
   );
@@ -71,4 +74,7 @@ export function AppRoot() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.white } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  app: { flex: 1 },
+});

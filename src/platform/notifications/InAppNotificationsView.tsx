@@ -1,48 +1,102 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, shadow } from '@/theme';
 
-import { IN_APP_KEEP_MS, type InAppList, type InAppNotification } from './inAppList';
+import {
+  IN_APP_KEEP_MS,
+  IN_APP_READ_MS,
+  type InAppList,
+  type InAppNotification,
+} from './inAppList';
 
 /** How many are drawn at once; the others wait until these go. */
 const SHOWN = 3;
+/** A sideways drag this far (layout units), or this fast (units per ms), dismisses a card. */
+const SWIPE_DISTANCE = 80;
+const SWIPE_SPEED = 0.5;
+const SWIPE_OUT_MS = 160;
 
 function Card({ item, list }: { item: InAppNotification; list: InAppList }) {
+  // A long text shows collapsed first; the first tap opens it.
+  const hasMore = item.bigText !== '' && item.bigText !== item.text;
   const [expanded, setExpanded] = useState(false);
+  const dismiss = useRef(() => list.remove(item.id));
   useEffect(() => {
-    const timer = setTimeout(() => list.remove(item.id), IN_APP_KEEP_MS);
+    dismiss.current = () => list.remove(item.id);
+  });
+
+  // Gone by itself after a few seconds; an opened text gets time to be read.
+  useEffect(() => {
+    const timer = setTimeout(() => dismiss.current(), expanded ? IN_APP_READ_MS : IN_APP_KEEP_MS);
     return () => clearTimeout(timer);
-  }, [item.id, list]);
-  // Two buttons side by side rather than one inside the other: the card
-  // (removes it) and, while collapsed, its text (expands it).
+  }, [expanded]);
+
+  const offset = useRef(new Animated.Value(0)).current;
+  const swipe = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderMove: (_, g) => offset.setValue(g.dx),
+      onPanResponderRelease: (_, g) => {
+        if (Math.abs(g.dx) > SWIPE_DISTANCE || Math.abs(g.vx) > SWIPE_SPEED) {
+          Animated.timing(offset, {
+            toValue: Math.sign(g.dx || g.vx) * 500,
+            duration: SWIPE_OUT_MS,
+            useNativeDriver: false,
+          }).start(() => dismiss.current());
+        } else {
+          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+        }
+      },
+      onPanResponderTerminate: () =>
+        Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
+    }),
+  ).current;
+
   return (
-    <View testID="local-notification" style={styles.card}>
+    <Animated.View
+      {...swipe.panHandlers}
+      style={[styles.card, { transform: [{ translateX: offset }] }]}
+    >
       <Pressable
+        testID="local-notification"
         accessibilityRole="button"
-        accessibilityHint="Dismisses the notification"
+        accessibilityHint={
+          hasMore && !expanded ? 'Shows the whole notification' : 'Dismisses the notification'
+        }
         onPress={() => {
-          if (item.autoCancel) list.remove(item.id);
+          if (hasMore && !expanded) setExpanded(true);
+          else if (item.autoCancel) dismiss.current();
         }}
+        style={styles.body}
       >
         <Text style={styles.app}>Movra</Text>
         <Text style={styles.title}>{item.title}</Text>
-        {expanded ? <Text style={styles.body}>{item.bigText}</Text> : null}
+        <Text style={styles.text}>
+          {expanded || !hasMore ? item.bigText || item.text : item.text}
+        </Text>
       </Pressable>
-      {expanded ? null : (
-        <Pressable accessibilityRole="button" onPress={() => setExpanded(true)} hitSlop={6}>
-          <Text style={styles.body}>{item.text}</Text>
-        </Pressable>
-      )}
-    </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        onPress={() => dismiss.current()}
+        hitSlop={8}
+        style={styles.close}
+      >
+        <Text style={styles.closeMark}>×</Text>
+      </Pressable>
+    </Animated.View>
   );
 }
 
 /**
- * Notifications drawn inside the page, at the top, for browsers where the
- * system's notifications are not allowed. Tapping one removes it; tapping its
- * collapsed text expands it.
+ * Notifications drawn inside the page for browsers where the system's
+ * notifications are not allowed. They stand in a band at the top of the page
+ * that moves the app below them down, so that they never lie over a control
+ * (a header's back arrow, a tab). A tap opens a long text, or dismisses a card
+ * whose text is open; a sideways swipe or the close mark dismisses it too,
+ * and each goes by itself after a few seconds.
  */
 export function InAppNotificationsView({ list }: { list: InAppList }) {
   const [items, setItems] = useState<readonly InAppNotification[]>([]);
@@ -50,7 +104,11 @@ export function InAppNotificationsView({ list }: { list: InAppList }) {
   useEffect(() => list.subscribe(setItems), [list]);
   if (!items.length) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.stack, { top: insets.top + 8 }]}>
+    <View
+      testID="in-page-notifications"
+      accessibilityRole="alert"
+      style={[styles.stack, { paddingTop: insets.top + 8 }]}
+    >
       {items
         .slice(-SHOWN)
         .reverse()
@@ -62,15 +120,25 @@ export function InAppNotificationsView({ list }: { list: InAppList }) {
 }
 
 const styles = StyleSheet.create({
-  stack: { position: 'absolute', left: 8, right: 8, gap: 8 },
+  stack: {
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+    gap: 8,
+    backgroundColor: colors.baseBgClr,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
     backgroundColor: colors.white,
     borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    ...shadow({ opacity: 0.18, radius: 10, y: 3, elevation: 6 }),
+    ...shadow({ opacity: 0.12, radius: 6, y: 2, elevation: 3 }),
   },
+  body: { flex: 1, paddingLeft: 14, paddingVertical: 10 },
   app: { fontFamily: fonts.primaryFont, fontSize: 11, color: colors.muted },
   title: { fontFamily: fonts.headingFont, fontSize: 14, color: colors.text, marginTop: 2 },
-  body: { fontFamily: fonts.primaryFont, fontSize: 13, color: colors.text, marginTop: 2 },
+  text: { fontFamily: fonts.primaryFont, fontSize: 13, color: colors.text, marginTop: 2 },
+  close: { paddingHorizontal: 14, paddingVertical: 8 },
+  closeMark: { fontSize: 22, lineHeight: 24, color: colors.muted },
 });

@@ -5,8 +5,10 @@ export type InAppNotification = LocalNotification & { id: number };
 
 type Listener = (list: readonly InAppNotification[]) => void;
 
-/** How long an in-app notification stays when nobody taps it. */
-export const IN_APP_KEEP_MS = 15000;
+/** How long an in-app notification stays when nobody touches it. */
+export const IN_APP_KEEP_MS = 6000;
+/** How long it stays once its whole text has been opened. */
+export const IN_APP_READ_MS = 12000;
 
 /** The notifications drawn inside the page, newest last. */
 export function makeInAppList() {

@@ -1,0 +1,129 @@
+/**
+ * Alerts drawn inside the page, where the browser does not allow notifications: they stand above
+ * the app and cover none of its controls, a tap opens a long text and a second tap, a swipe or the
+ * close mark dismisses one; each goes by itself after a few seconds.
+ */
+import type { Locator, Page } from '@playwright/test';
+
+import {
+  expect,
+  pushTopics,
+  seedSignedIn,
+  shownNotifications,
+  tabButton,
+  test,
+  waitForText,
+} from './fixtures';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Whether a tap at the middle of the element reaches the element. */
+async function reachable(element: Locator): Promise<boolean> {
+  return element.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+}
+
+test.beforeEach(async ({ context, server }) => {
+  // This browser does not allow notifications: alerts are drawn inside the page.
+  await context.addInitScript(() => {
+    (window.Notification as unknown as { permission: string }).permission = 'denied';
+  });
+  await server.hook('clock', { pause: true }); // only this test's alerts arrive
+});
+
+async function openVehicleProfile(page: Page) {
+  await tabButton(page, 'All Vehicles').click();
+  await page.getByLabel('Vehicle settings').first().click();
+  await waitForText(page, 'Vehicle Profile');
+}
+
+test('an in-page alert stands above the header, opens on a tap and goes on the next', async ({
+  page,
+  server,
+}) => {
+  const data = await seedSignedIn(page, server);
+  const deviceId = (data.devices[0] as { id: number }).id;
+  await expect.poll(() => pushTopics(server)).toContain(`device-${deviceId}`);
+  await openVehicleProfile(page);
+  const back = page.getByRole('button', { name: 'Back' }).filter({ visible: true });
+  const before = (await back.boundingBox())!;
+
+  const long =
+    'Ignition On: the vehicle started at the depot gate on Ring Road, 4 km from its home, ' +
+    'while its engine alert was on.';
+  await server.hook('alert', { deviceId, title: long, body: 'Swift: ignition on' });
+  const card = page.getByTestId('local-notification');
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('Expand me to see more');
+  expect((await shownNotifications(page)).length).toBe(0);
+
+  // The card lies above the header: the back arrow moved down below it and is still in reach.
+  const cardBox = (await card.boundingBox())!;
+  const backBox = (await back.boundingBox())!;
+  expect(overlaps(cardBox, backBox)).toBe(false);
+  expect(backBox.y).toBeGreaterThanOrEqual(cardBox.y + cardBox.height);
+  expect(await reachable(back)).toBe(true);
+  const tabs = page.getByRole('tablist');
+  if (await tabs.count()) expect(overlaps(cardBox, (await tabs.boundingBox())!)).toBe(false);
+
+  // A tap opens the whole text; the card grows, and still covers nothing.
+  await card.click();
+  await expect(card).toContainText(long);
+  await expect(card).not.toContainText('Expand me to see more');
+  expect(overlaps((await card.boundingBox())!, (await back.boundingBox())!)).toBe(false);
+  // The next tap dismisses it, and the header is back where it was.
+  await card.click();
+  await expect(card).toHaveCount(0);
+  expect((await back.boundingBox())!.y).toBeCloseTo(before.y, 0);
+
+  // The server keeps the alert, in the vehicle's list.
+  const state = (await server.hook(`state?what=notifications&deviceId=${deviceId}`)) as {
+    notifications: { title: string }[];
+  };
+  expect(state.notifications.map((n) => n.title)).toContain(long);
+
+  // With an alert showing, the back arrow works.
+  await server.hook('alert', { deviceId, title: 'Over Speed', body: 'Swift: 82 km/h' });
+  await expect(card).toBeVisible();
+  await back.click();
+  await expect(page.getByText('Vehicle Profile')).toHaveCount(0);
+});
+
+test('a swipe or the close mark dismisses an in-page alert; left alone it goes by itself', async ({
+  page,
+  server,
+}) => {
+  const data = await seedSignedIn(page, server);
+  const deviceId = (data.devices[0] as { id: number }).id;
+  await expect.poll(() => pushTopics(server)).toContain(`device-${deviceId}`);
+  const card = page.getByTestId('local-notification');
+
+  await server.hook('alert', { deviceId, title: 'Ignition Off', body: 'Swift: ignition off' });
+  await expect(card).toBeVisible();
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40 + 160, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(card).toHaveCount(0);
+
+  await server.hook('alert', { deviceId, title: 'Geofence', body: 'Swift left Home' });
+  await expect(card).toBeVisible();
+  await page.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(card).toHaveCount(0);
+
+  await server.hook('alert', { deviceId, title: 'Over Speed', body: 'Swift: 90 km/h' });
+  await expect(card).toBeVisible();
+  await expect(card).toHaveCount(0, { timeout: 15_000 });
+});

@@ -7,6 +7,12 @@ import { defineIcon } from './Icon';
 
 const ink = colors.text;
 
+/**
+ * The point of `PinIcon` that marks a place, as a marker anchor (share of the
+ * picture's width and height): its tip, a little above the bottom edge.
+ */
+export const PIN_TIP = { x: 0.5, y: 21.5 / 24 };
+
 export const PinIcon = defineIcon('PinIcon', {
   size: 18,
   color: colors.themeRed,

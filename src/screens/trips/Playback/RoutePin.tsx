@@ -1,4 +1,4 @@
-import { PinIcon } from '@/assets/icons';
+import { PIN_TIP, PinIcon } from '@/assets/icons';
 import { colors } from '@/theme';
 import type { LatLng } from '@/lib/trips';
 import { MapMarker } from '@/platform/map';
@@ -19,7 +19,7 @@ export function RoutePin({
     <MapMarker
       coordinate={coordinate}
       title={title}
-      anchor={{ x: 0.5, y: 1 }}
+      anchor={PIN_TIP}
       size={PIN}
       testID={end ? 'end-pin' : 'start-pin'}
     >

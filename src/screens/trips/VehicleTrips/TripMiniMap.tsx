@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { PinIcon } from '@/assets/icons';
+import { PIN_TIP, PinIcon } from '@/assets/icons';
 import { colors } from '@/theme';
 import type { LatLng } from '@/lib/trips';
 import { MapMarker, MapPolyline, MapView, type MapViewHandle } from '@/platform/map';
@@ -72,17 +72,12 @@ export function TripMiniMap({
         <MapMarker
           coordinate={start.coordinate}
           title={start.title}
-          anchor={{ x: 0.5, y: 1 }}
+          anchor={PIN_TIP}
           size={PIN_SIZE}
         >
           <PinIcon size={PIN_SIZE.width} color={colors.themeGreen} />
         </MapMarker>
-        <MapMarker
-          coordinate={end.coordinate}
-          title={end.title}
-          anchor={{ x: 0.5, y: 1 }}
-          size={PIN_SIZE}
-        >
+        <MapMarker coordinate={end.coordinate} title={end.title} anchor={PIN_TIP} size={PIN_SIZE}>
           <PinIcon size={PIN_SIZE.width} color={colors.themeBlue} />
         </MapMarker>
       </MapView>

@@ -7,12 +7,7 @@ import { defineIcon } from './Icon';
 
 const ink = colors.text;
 
-/**
- * The point of `PinIcon` that marks a place, as a marker anchor (share of the
- * picture's width and height): its tip, a little above the bottom edge.
- */
-export const PIN_TIP = { x: 0.5, y: 21.5 / 24 };
-
+/** A place pin; its tip is `PIN_TIP` (./pinTip). */
 export const PinIcon = defineIcon('PinIcon', {
   size: 18,
   color: colors.themeRed,

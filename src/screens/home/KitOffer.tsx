@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MovraLogo } from '@/assets/icons';
+import { MovraLogo } from '@/assets/pictures';
 import { colors, fonts } from '@/theme';
 
 export interface KitOfferProps {

@@ -1,4 +1,5 @@
-import { PIN_TIP, PinIcon } from '@/assets/icons';
+import { PinIcon } from '@/assets/icons';
+import { PIN_TIP } from '@/assets/icons/pinTip';
 import { colors } from '@/theme';
 import type { LatLng } from '@/lib/trips';
 import { MapMarker } from '@/platform/map';

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { PIN_TIP, PinIcon } from '@/assets/icons';
+import { PinIcon } from '@/assets/icons';
+import { PIN_TIP } from '@/assets/icons/pinTip';
 import { colors } from '@/theme';
 import type { LatLng } from '@/lib/trips';
 import { MapMarker, MapPolyline, MapView, type MapViewHandle } from '@/platform/map';

@@ -134,15 +134,20 @@ it('shows the message of a request refused for coming too often', async () => {
       },
     },
   };
-  sendInmoOTP.mockResolvedValue(tooMany);
+  sendInmoOTP.mockResolvedValueOnce(tooMany);
   verifyInmoOTP.mockResolvedValue(tooMany);
   await open();
+  // Asking for a code too often: the message, and no dialog (no code came).
+  await act(async () => fireEvent.press(screen.getByText('ENGINE LOCK')));
+  expect(dialogShown()).toBe(false);
+  // Checking a code too often: the message, and the dialog stays.
   await act(async () => fireEvent.press(screen.getByText('ENGINE LOCK')));
   await typeAndConfirm('123456');
   expect(dialogShown()).toBe(true);
   expect(deviceUpdate).not.toHaveBeenCalled();
   expect(messages.shown).toEqual([
     ['error', 'Too many attempts. Please try again in 1 minute.'],
+    ['green', 'OTP sent'],
     ['error', 'Too many attempts. Please try again in 1 minute.'],
   ]);
 });

@@ -110,7 +110,8 @@ test.describe('settings', () => {
     const number = page.getByText(/^\+91-\d{10}$/);
     const shown = (await number.textContent()) ?? '';
     await number.click();
-    await expect.poll(opened).toEqual([`tel:${shown.replace('+91-', '')}`]);
+    // In a window of its own: the app's page never sets off for a tel: address.
+    await expect.poll(opened).toEqual([`new tab tel:${shown.replace('+91-', '')}`]);
   });
 
   test('a child account sees no "Manage People"', async ({ page, server }) => {
@@ -213,9 +214,9 @@ test.describe('terms page', () => {
     const fromSettings = await arrowTop(other);
     expect(fromSignIn - fromSettings).toBeCloseTo(25, 0);
 
-    // The page's mail link opens the mail composer in place.
+    // The page's mail link opens the mail composer, in a window of its own.
     await other.getByRole('link', { name: 'support@movra.app' }).click();
-    await expect.poll(opened).toEqual(['mailto:support@movra.app']);
+    await expect.poll(opened).toEqual(['new tab mailto:support@movra.app']);
 
     // Back from the settings' terms page to the settings.
     await other.getByRole('button', { name: 'Back', exact: true }).click();

@@ -71,6 +71,7 @@ test('an owner without a vehicle: back from the kit screen, Home offers the kit;
   await page.goBack(); // the browser's back button, the phone's back key
   const offer = page.getByRole('button', { name: 'Get a MOVRA Kit' });
   await expect(offer).toBeVisible();
+  await expect(page.getByText('No vehicle yet')).toBeVisible();
   await expect(page.getByText('Please Wait ...')).toHaveCount(0);
   expect(await reachable(offer)).toBe(true);
   // The offer stands between the top of the page and the tab bar.

@@ -19,8 +19,8 @@ export function KitOffer({ topInset, onOpenKit }: KitOfferProps) {
     <View style={[styles.screen, { paddingTop: topInset + 8 }]}>
       <MovraLogo height={26} />
       <View style={styles.center}>
-        <Text style={styles.oops}>OOPS !</Text>
-        <Text style={styles.message}>You Dont have a MOVRA Kit right now.</Text>
+        <Text style={styles.oops}>No vehicle yet</Text>
+        <Text style={styles.message}>Fit a MOVRA Kit to your vehicle to watch it here.</Text>
         <Pressable
           accessibilityRole="button"
           onPress={onOpenKit}
@@ -36,7 +36,7 @@ export function KitOffer({ topInset, onOpenKit }: KitOfferProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.baseBgClr, paddingHorizontal: 18 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  oops: { fontFamily: fonts.headingFont, fontSize: 30, color: colors.text },
+  oops: { fontFamily: fonts.headingFont, fontSize: 26, color: colors.text },
   message: {
     fontFamily: fonts.primaryFont,
     fontSize: 16,

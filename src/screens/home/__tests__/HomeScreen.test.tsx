@@ -83,7 +83,7 @@ describe('load', () => {
     userInfo.mockResolvedValue(reply({ success: true, user: owner, devices: [] }));
     const view = renderWithProviders(<HomeScreen />, { navigation: false });
     await waitFor(() => expect(mockOpen).toHaveBeenCalledWith('BuyNewDevice'));
-    expect(await screen.findByText('You Dont have a MOVRA Kit right now.')).toBeTruthy();
+    expect(await screen.findByText('No vehicle yet')).toBeTruthy();
     expect(screen.queryByText('Please Wait ...')).toBeNull();
 
     // Home pressed again: the list is asked for again, the offer stays, nothing opens by itself.

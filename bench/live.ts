@@ -453,7 +453,9 @@ async function main() {
     console.log(`live feed: ${VEHICLES} vehicles reporting every ${REPORT_MS} ms`);
     const p95 = percentile(delays, 95);
     console.log(
-      `  emit → frame painted with the new marker target: p50 ${percentile(delays, 50)} ms, p95 ${p95} ms (${delays.length} of ${heard.length - firstHeard} updates moved the vehicle; goal p95 ≤ ${GOAL.delayP95Ms} ms: ${verdict(p95 <= GOAL.delayP95Ms)})`,
+      delays.length
+        ? `  emit → frame painted with the new marker target: p50 ${percentile(delays, 50)} ms, p95 ${p95} ms (${delays.length} of ${heard.length - firstHeard} updates moved the vehicle; goal p95 ≤ ${GOAL.delayP95Ms} ms: ${verdict(p95 <= GOAL.delayP95Ms)})`
+        : `  emit → frame painted: not measured, the followed vehicle stayed parked for all ${heard.length - firstHeard} updates (nothing to draw)`,
     );
     const fmtPer = (per: Record<string, number>) =>
       Object.entries(per)

@@ -1,7 +1,8 @@
+import { GradientDefs } from '@/assets/pictures';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { colors, fonts } from '@/theme';
 import { connectivity } from '@/platform/connectivity';
@@ -9,12 +10,7 @@ import { connectivity } from '@/platform/connectivity';
 function Background() {
   return (
     <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="xMidYMid slice" viewBox="0 0 390 844">
-      <Defs>
-        <LinearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={colors.white} />
-          <Stop offset="1" stopColor={colors.baseBgClr} />
-        </LinearGradient>
-      </Defs>
+      <GradientDefs id="sky" from={colors.white} to={colors.baseBgClr} />
       <Rect width={390} height={844} fill="url(#sky)" />
       <Circle cx={350} cy={90} r={140} fill={colors.badgeBlue} opacity={0.55} />
       <Circle cx={30} cy={760} r={170} fill={colors.badgeBlue} opacity={0.45} />

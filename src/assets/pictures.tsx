@@ -8,6 +8,28 @@ import { colors, pictureColors } from '@/theme';
 
 const ink = colors.text;
 
+/** A two-colour gradient that `url(#id)` fills with: top to bottom, or corner to corner. */
+export function GradientDefs({
+  id,
+  from,
+  to,
+  diagonal = false,
+}: {
+  id: string;
+  from: string;
+  to: string;
+  diagonal?: boolean;
+}) {
+  return (
+    <Defs>
+      <LinearGradient id={id} x1="0" y1="0" x2={diagonal ? '1' : '0'} y2="1">
+        <Stop offset="0" stopColor={from} />
+        <Stop offset="1" stopColor={to} />
+      </LinearGradient>
+    </Defs>
+  );
+}
+
 /** The Movra logo: a location mark around a moving dot, with the name. */
 export function MovraLogo({ height = 30 }: { height?: number }) {
   const width = height * 4;
@@ -57,12 +79,7 @@ export function MapTexture({ width = 320, height = 120 }: { width?: number; heig
 export function CityBackdrop({ width = 390, height = 420 }: { width?: number; height?: number }) {
   return (
     <Svg width={width} height={height} viewBox="0 0 390 420" preserveAspectRatio="xMidYMax slice">
-      <Defs>
-        <LinearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={pictureColors.skyBottom} />
-          <Stop offset="1" stopColor={pictureColors.skyTop} />
-        </LinearGradient>
-      </Defs>
+      <GradientDefs id="sky" from={pictureColors.skyBottom} to={pictureColors.skyTop} />
       <Rect width={390} height={420} fill="url(#sky)" />
       <G fill={pictureColors.farBuildings}>
         <Rect x={10} y={170} width={40} height={130} />

@@ -1,13 +1,6 @@
 /** Pictures of the account screens in several colours, drawn rather than loaded. */
-import Svg, {
-  Circle,
-  Defs,
-  LinearGradient,
-  Path,
-  Rect,
-  Stop,
-  Text as SvgText,
-} from 'react-native-svg';
+import { GradientDefs } from '@/assets/pictures';
+import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { colors, pictureColors } from '@/theme';
 
@@ -15,12 +8,7 @@ import { colors, pictureColors } from '@/theme';
 export function BannerBackground({ width, height }: { width: number; height: number }) {
   return (
     <Svg width={width} height={height} viewBox="0 0 390 200" preserveAspectRatio="xMidYMid slice">
-      <Defs>
-        <LinearGradient id="banner" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor={colors.themeBlue} />
-          <Stop offset="1" stopColor={pictureColors.nightBlue} />
-        </LinearGradient>
-      </Defs>
+      <GradientDefs id="banner" from={colors.themeBlue} to={pictureColors.nightBlue} diagonal />
       <Rect width={390} height={200} fill="url(#banner)" />
       <Path
         d="M-10 150C60 120 90 170 160 140s120-90 250-60M-10 60c80 30 130-20 200 10s110 60 210 20M120-10c10 60 60 90 40 150s20 60 10 80M290-10c-20 70 20 110 0 220"
@@ -46,12 +34,7 @@ export function BannerBackground({ width, height }: { width: number; height: num
 export function KitPicture({ size = 150 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 120 120">
-      <Defs>
-        <LinearGradient id="kit" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={pictureColors.graphite} />
-          <Stop offset="1" stopColor={pictureColors.charcoal} />
-        </LinearGradient>
-      </Defs>
+      <GradientDefs id="kit" from={pictureColors.graphite} to={pictureColors.charcoal} />
       <Path d="M84 30V10" stroke={pictureColors.charcoal} strokeWidth={5} strokeLinecap="round" />
       <Circle cx={84} cy={9} r={5} fill={colors.themeRed} />
       <Rect x={18} y={30} width={84} height={66} rx={12} fill="url(#kit)" />
@@ -128,12 +111,7 @@ export function CarPicture({ width = 260 }: { width?: number }) {
 export function ScreenBackground({ width, height }: { width: number; height: number }) {
   return (
     <Svg width={width} height={height} viewBox="0 0 390 844" preserveAspectRatio="xMidYMid slice">
-      <Defs>
-        <LinearGradient id="screenBg" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={pictureColors.mistTop} />
-          <Stop offset="1" stopColor={pictureColors.mistBottom} />
-        </LinearGradient>
-      </Defs>
+      <GradientDefs id="screenBg" from={pictureColors.mistTop} to={pictureColors.mistBottom} />
       <Rect width={390} height={844} fill="url(#screenBg)" />
       <Path
         d="M-20 200c90-40 160 40 250 0s150-60 190-20M-20 520c120 30 160-60 260-20s120 80 180 40M80-20c30 150-40 300 20 450s-20 300 10 440M300-20c-40 200 40 380-10 560s30 200 20 330"

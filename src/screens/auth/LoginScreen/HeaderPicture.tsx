@@ -1,5 +1,6 @@
+import { GradientDefs } from '@/assets/pictures';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { colors, pictureColors } from '@/theme';
 
@@ -12,12 +13,7 @@ export function HeaderPicture() {
       importantForAccessibility="no-hide-descendants"
     >
       <Svg width="100%" height="100%" viewBox="0 0 360 220" preserveAspectRatio="xMidYMid meet">
-        <Defs>
-          <LinearGradient id="ground" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={colors.badgeBlue} />
-            <Stop offset="1" stopColor={pictureColors.haze} />
-          </LinearGradient>
-        </Defs>
+        <GradientDefs id="ground" from={colors.badgeBlue} to={pictureColors.haze} />
         <Circle cx={180} cy={118} r={100} fill="url(#ground)" />
         <Path
           d="M40 190 C 120 150, 240 150, 320 190"

@@ -1,7 +1,7 @@
 /**
  * A fence is the circle drawn over the map: the radius shown and saved is the ground distance from
  * the circle's centre dot to its edge dot as the map draws them, a pan keeps it and a zoom step
- * halves it.
+ * halves it (one step out doubles it), on the view screen and the creation screen alike.
  */
 import type { Locator, Page } from '@playwright/test';
 
@@ -157,16 +157,46 @@ test('a pan moves the fence and keeps its size; a zoom step halves it; both as d
   expect(metresBetween(afterZoom, afterPan)).toBeLessThan(5);
 });
 
-test('a new fence is saved as the circle is drawn', async ({ page, server }) => {
+test('a new fence: a pan keeps its size, a zoom step out doubles it, saved as drawn', async ({
+  page,
+  server,
+}) => {
   const data = await seedSignedIn(page, server);
   const vehicle = (data.devices[0] as { id: number }).id;
   await openFenceList(page, data, vehicle);
   await page.getByText('NEW GEOFENCE').click();
   const map = await fenceMap(page);
   await expect(page.getByTestId('fence-radius-label')).not.toHaveText('0 Km');
-  const drawn = await drawnFence(page, map);
+  const opened = await drawnFence(page, map);
+  const first = await labelMetres(page);
+  expect(Math.abs(first / opened.radius - 1)).toBeLessThan(0.02);
+
+  // Dragged without a zoom: the label (to the metre) keeps its size, the circle lies elsewhere.
+  const centre = await middleOf(map);
+  await moveMap(map, async () => {
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    await page.mouse.move(centre.x + 60, centre.y - 80, { steps: 10 });
+    await page.mouse.up();
+  });
+  const panned = await drawnFence(page, map);
+  expect(metresBetween(panned.centre, opened.centre)).toBeGreaterThan(100);
+  expect(Math.abs(panned.radius / opened.radius - 1)).toBeLessThan(0.01);
+  await expect.poll(() => labelMetres(page)).not.toBe(0);
+  expect(Math.abs((await labelMetres(page)) / first - 1)).toBeLessThan(0.01);
+
+  // One zoom step out at the circle's centre: twice the radius, on the label and as drawn.
+  const middle = await middleOf(page.getByTestId('fence-overlay').locator('circle').nth(1));
+  await moveMap(map, async () => {
+    await page.keyboard.down('Shift');
+    await page.mouse.dblclick(middle.x, middle.y);
+    await page.keyboard.up('Shift');
+  });
+  await expect.poll(() => labelMetres(page)).toBeGreaterThan(first * 1.5);
+  const zoomed = await drawnFence(page, map);
   const shown = await labelMetres(page);
-  expect(Math.abs(shown / drawn.radius - 1)).toBeLessThan(0.02);
+  expect(Math.abs(shown / (first * 2) - 1)).toBeLessThan(0.02);
+  expect(Math.abs(shown / zoomed.radius - 1)).toBeLessThan(0.02);
 
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByPlaceholder('Geo Fence Name').fill('Gate');
@@ -174,5 +204,7 @@ test('a new fence is saved as the circle is drawn', async ({ page, server }) => 
   await waitForText(page, 'Geofence created successfully.');
   const created = (await fencesOf(server, vehicle)).find((f) => f.name === 'Gate')!;
   expect(created.radius).toBe(Math.round(shown));
-  expect(metresBetween(created, drawn.centre)).toBeLessThan(5);
+  expect(Math.abs(created.radius / zoomed.radius - 1)).toBeLessThan(0.02);
+  expect(metresBetween(created, zoomed.centre)).toBeLessThan(5);
+  expect(metresBetween(created, panned.centre)).toBeLessThan(5);
 });

@@ -5,7 +5,7 @@ import { fireEvent, render } from '@testing-library/react-native';
 import { reducedMotion as motion } from '@/platform/motion/fake';
 import { implementations, runsHere } from '@/test/contract';
 
-import { metresPerUnitOf } from '../geometry';
+import { metresPerUnitOf, regionAtScale } from '../geometry';
 import type { LatLng, MapAdapter, MapViewHandle, MarkerHandle, Region } from '../types';
 
 // react-native-maps has no test mock of its own: its map, markers, line and animated region, recorded.
@@ -229,5 +229,32 @@ if (runsHere('native')) {
     expect(r.lines[0].coordinates).toEqual([there]);
     map.current?.fitToCoordinates([bad], { top: 0, right: 0, bottom: 0, left: 0 });
     expect(r.fits).toEqual([]);
+  });
+}
+
+if (runsHere('native')) {
+  it('the phone map asked to open at a scale waits for its size, then opens at that scale', () => {
+    const r = jest.requireMock('react-native-maps').mockRecord;
+    r.map = null;
+    const { MapView } = jest.requireActual('../index.native') as MapAdapter;
+    const reported: number[] = [];
+    const view = render(
+      <MapView
+        initialRegion={region}
+        initialMetresPerUnit={5}
+        onRegionChangeComplete={(_r, m) => reported.push(m)}
+      />,
+    );
+    // Before its size is known no region could hold the scale: no map yet.
+    expect(r.map).toBeNull();
+    fireEvent(view.root, 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
+    const opened = r.map.props.initialRegion as Region;
+    expect(opened).toEqual(regionAtScale(region, 5, { width: 390, height: 600 }));
+    // The first view it reports, at the width it was laid out, is at the scale asked for.
+    fireEvent(view.getByTestId('native-map'), 'layout', {
+      nativeEvent: { layout: { width: 390, height: 600 } },
+    });
+    r.map.props.onRegionChangeComplete(opened);
+    expect(reported[0]).toBeCloseTo(5, 9);
   });
 }

@@ -6,8 +6,10 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   expect,
+  mapAtRest,
   SERVICE_ZONE,
   seedSignedIn,
+  steadyValue,
   tabButton,
   test,
   waitForText,
@@ -16,6 +18,15 @@ import {
 import { metresBetween, pageAt, shownBounds } from './mapMeasure';
 
 const DEMO_VEHICLE = 1;
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 async function api<T>(server: TestServer, token: string, path: string, query: object) {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
@@ -113,6 +124,18 @@ for (const ratio of [1, 3]) {
       const a = (await pinOnPage(moving)).tip;
       const b = (await pinOnPage(start)).tip;
       expect(Math.hypot(a.x - b.x, a.y - b.y)).toBeLessThan(1.5);
+      // The fitted route keeps every pin clear of the buttons over the map.
+      await mapAtRest(page);
+      await steadyValue(async () => (await shownBounds(map))?.text);
+      const buttons = [
+        page.getByRole('button', { name: 'Back' }),
+        page.getByRole('button', { name: 'Map types' }),
+      ];
+      for (const pin of [moving, start, end]) {
+        const picture = (await pin.locator('svg').first().boundingBox())!;
+        for (const button of buttons)
+          expect(overlaps(picture, (await button.boundingBox())!)).toBe(false);
+      }
     });
   });
 }

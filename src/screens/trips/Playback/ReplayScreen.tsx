@@ -28,6 +28,11 @@ const FIT_MARGIN = 10;
  * outermost points, so that none is cut by the screen's edge.
  */
 const PIN_ROOM = { top: 40, side: 20 };
+/** Where the buttons over the map stand: the back button, and the map-type button under it. */
+const BACK_TOP = 0.05;
+const MAP_TYPE_TOP = 0.1;
+/** Height of the taller of those two buttons (the back button, 40 units). */
+const MAP_BUTTON_SIZE = 40;
 
 export type ReplayScreenProps = {
   /** The points replayed, in order; null while they are being fetched. */
@@ -102,17 +107,19 @@ export function ReplayScreen({
     const f = fit.current;
     if (f.done || !f.ready || !f.panel || line.length === 0) return;
     f.done = true;
+    // The route's pins stand below the buttons over the map's top corners, not under them.
+    const buttonsBottom = height * MAP_TYPE_TOP + MAP_BUTTON_SIZE;
     map.current?.fitToCoordinates(
       line,
       {
-        top: FIT_MARGIN + PIN_ROOM.top,
+        top: buttonsBottom + FIT_MARGIN + PIN_ROOM.top,
         left: FIT_MARGIN + PIN_ROOM.side,
         right: FIT_MARGIN + PIN_ROOM.side,
         bottom: f.panel + FIT_MARGIN,
       },
       true,
     );
-  }, [line]);
+  }, [line, height]);
   useEffect(() => {
     fit.current.done = false;
     fitRoute();
@@ -151,7 +158,7 @@ export function ReplayScreen({
           />
         </MapView>
       ) : null}
-      <MapBackButton onPress={() => nav.back()} style={{ top: height * 0.05 }} />
+      <MapBackButton onPress={() => nav.back()} style={{ top: height * BACK_TOP }} />
       {drawn ? (
         <MapTypeMenu
           items={mapTypeItems}
@@ -159,7 +166,7 @@ export function ReplayScreen({
           textColor={colors.black}
           fabColor={colors.themeBlue}
           IconColor={colors.white}
-          style={{ position: 'absolute', top: height * 0.1, right: width * 0.02 }}
+          style={{ position: 'absolute', top: height * MAP_TYPE_TOP, right: width * 0.02 }}
         />
       ) : null}
       {drawn ? (

@@ -43,7 +43,11 @@ module.exports = {
       ...shared,
       displayName: 'app',
       preset: 'jest-expo',
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.native\\.test\\.'],
+      testPathIgnorePatterns: [
+        ...shared.testPathIgnorePatterns,
+        '\\.native\\.test\\.',
+        '\\.web\\.test\\.',
+      ],
       globals: { MOVRA_TEST_PLATFORM: 'app' },
     },
     {
@@ -59,6 +63,15 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: nativeTests,
       globals: { MOVRA_TEST_PLATFORM: 'ios' },
+    },
+    // Screens drawn by react-native-web into a page (jsdom), for checks of the markup itself.
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      moduleNameMapper: { ...shared.moduleNameMapper, '^react-native$': 'react-native-web' },
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.web.test.[jt]s?(x)'],
+      globals: { MOVRA_TEST_PLATFORM: 'web' },
     },
   ],
 };

@@ -9,7 +9,12 @@ import { connectivity } from '@/platform/connectivity';
 
 function Background() {
   return (
-    <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="xMidYMid slice" viewBox="0 0 390 844">
+    <Svg
+      aria-hidden
+      style={StyleSheet.absoluteFill}
+      preserveAspectRatio="xMidYMid slice"
+      viewBox="0 0 390 844"
+    >
       <GradientDefs id="sky" from={colors.white} to={colors.baseBgClr} />
       <Rect width={390} height={844} fill="url(#sky)" />
       <Circle cx={350} cy={90} r={140} fill={colors.badgeBlue} opacity={0.55} />
@@ -26,7 +31,7 @@ function WifiPicture() {
     fill: 'none',
   };
   return (
-    <Svg width={76} height={76} viewBox="0 0 64 64">
+    <Svg aria-hidden width={76} height={76} viewBox="0 0 64 64">
       <Path d="M8 26c13-12 35-12 48 0" {...stroke} />
       <Path d="M16 35c8.5-7.5 23.5-7.5 32 0" {...stroke} />
       <Path d="M24 44c4.5-4 11.5-4 16 0" {...stroke} />

@@ -34,7 +34,7 @@ export function GradientDefs({
 export function MovraLogo({ height = 30 }: { height?: number }) {
   const width = height * 4;
   return (
-    <Svg width={width} height={height} viewBox="0 0 120 30">
+    <Svg aria-hidden width={width} height={height} viewBox="0 0 120 30">
       <Path
         d="M13 1.5C6.9 1.5 2 6.3 2 12.3 2 20.2 13 28.5 13 28.5s11-8.3 11-16.2c0-6-4.9-10.8-11-10.8z"
         fill={colors.themeBlue}
@@ -52,7 +52,13 @@ export function MovraLogo({ height = 30 }: { height?: number }) {
 /** A map-like picture: blocks, roads and a river, behind vehicle pictures on cards. */
 export function MapTexture({ width = 320, height = 120 }: { width?: number; height?: number }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 320 120" preserveAspectRatio="xMidYMid slice">
+    <Svg
+      aria-hidden
+      width={width}
+      height={height}
+      viewBox="0 0 320 120"
+      preserveAspectRatio="xMidYMid slice"
+    >
       <Rect width={320} height={120} fill={pictureColors.land} />
       <Path d="M0 88c50-10 90 12 140 2s90-34 180-20v50H0z" fill={pictureColors.water} />
       <G fill={pictureColors.park}>
@@ -78,7 +84,13 @@ export function MapTexture({ width = 320, height = 120 }: { width?: number; heig
 /** The dashboard's background: a road running into a city at dusk. */
 export function CityBackdrop({ width = 390, height = 420 }: { width?: number; height?: number }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 390 420" preserveAspectRatio="xMidYMax slice">
+    <Svg
+      aria-hidden
+      width={width}
+      height={height}
+      viewBox="0 0 390 420"
+      preserveAspectRatio="xMidYMax slice"
+    >
       <GradientDefs id="sky" from={pictureColors.skyBottom} to={pictureColors.skyTop} />
       <Rect width={390} height={420} fill="url(#sky)" />
       <G fill={pictureColors.farBuildings}>

@@ -38,6 +38,8 @@ export function defineIcon(name: string, glyph: Glyph): Icon {
   function DrawnIcon({ size = glyph.size, color = glyph.color, label }: IconProps) {
     const svg = (
       <Svg
+        // A picture without meaning of its own: readers skip it (a named icon is its wrapper).
+        aria-hidden
         width={size}
         height={size}
         viewBox={glyph.viewBox ?? '0 0 24 24'}

@@ -23,7 +23,7 @@ function Frame({
   children,
 }: VehiclePictureProps & { children: React.ReactNode }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 40 40">
+    <Svg aria-hidden width={width} height={height} viewBox="0 0 40 40">
       {children}
     </Svg>
   );

@@ -7,6 +7,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TabBar } from '@/app/navigation/TabBar';
+import { ChevronRightIcon } from '@/assets/icons';
 import { RangeSlider } from '@/components/RangeSlider';
 import { ToggleSwitch } from '@/components/ToggleSwitch';
 import { PeriodButtons } from '@/screens/home/PeriodButtons';
@@ -147,4 +148,11 @@ describe('markerName', () => {
   it('a vehicle without details is still named', () => {
     expect(markerName(null, null)).toBe('Vehicle, ignition off, 0 km/h');
   });
+});
+
+it('a picture without a name is hidden from readers; a named one is an image', () => {
+  const { toJSON } = render(<ChevronRightIcon />);
+  expect(toJSON()).toMatchObject({ props: { 'aria-hidden': true } });
+  render(<ChevronRightIcon label="More" />);
+  expect(screen.getByRole('image', { name: 'More' })).toBeTruthy();
 });

@@ -7,7 +7,13 @@ import { colors, pictureColors } from '@/theme';
 /** A banner background: a soft road-map pattern that the dark layer tones down. */
 export function BannerBackground({ width, height }: { width: number; height: number }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 390 200" preserveAspectRatio="xMidYMid slice">
+    <Svg
+      aria-hidden
+      width={width}
+      height={height}
+      viewBox="0 0 390 200"
+      preserveAspectRatio="xMidYMid slice"
+    >
       <GradientDefs id="banner" from={colors.themeBlue} to={pictureColors.nightBlue} diagonal />
       <Rect width={390} height={200} fill="url(#banner)" />
       <Path
@@ -33,7 +39,7 @@ export function BannerBackground({ width, height }: { width: number; height: num
 /** The tracking kit: a small box with a status light and an antenna. */
 export function KitPicture({ size = 150 }: { size?: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 120 120">
+    <Svg aria-hidden width={size} height={size} viewBox="0 0 120 120">
       <GradientDefs id="kit" from={pictureColors.graphite} to={pictureColors.charcoal} />
       <Path d="M84 30V10" stroke={pictureColors.charcoal} strokeWidth={5} strokeLinecap="round" />
       <Circle cx={84} cy={9} r={5} fill={colors.themeRed} />
@@ -63,7 +69,7 @@ export function KitPicture({ size = 150 }: { size?: number }) {
 export function MarketplaceMark({ height = 22 }: { height?: number }) {
   const width = (height * 84) / 26;
   return (
-    <Svg width={width} height={height} viewBox="0 0 84 26">
+    <Svg aria-hidden width={width} height={height} viewBox="0 0 84 26">
       <SvgText x={0} y={17} fontSize={19} fontWeight="bold" fill={colors.white} fontFamily="Arial">
         amazon
       </SvgText>
@@ -88,7 +94,7 @@ export function MarketplaceMark({ height = 22 }: { height?: number }) {
 /** A side view of a car for the plan screens. */
 export function CarPicture({ width = 260 }: { width?: number }) {
   return (
-    <Svg width={width} height={(width * 110) / 260} viewBox="0 0 260 110">
+    <Svg aria-hidden width={width} height={(width * 110) / 260} viewBox="0 0 260 110">
       <Path
         d="M20 78c0-10 6-16 16-18l34-6 30-24c6-5 12-7 20-7h48c9 0 15 3 21 9l24 24 28 5c9 2 15 8 15 17v8H20z"
         fill={colors.themeBlue}
@@ -110,7 +116,13 @@ export function CarPicture({ width = 260 }: { width?: number }) {
 /** A full-screen background: a faint map under a blue wash. */
 export function ScreenBackground({ width, height }: { width: number; height: number }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 390 844" preserveAspectRatio="xMidYMid slice">
+    <Svg
+      aria-hidden
+      width={width}
+      height={height}
+      viewBox="0 0 390 844"
+      preserveAspectRatio="xMidYMid slice"
+    >
       <GradientDefs id="screenBg" from={pictureColors.mistTop} to={pictureColors.mistBottom} />
       <Rect width={390} height={844} fill="url(#screenBg)" />
       <Path

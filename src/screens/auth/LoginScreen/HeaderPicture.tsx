@@ -12,7 +12,13 @@ export function HeaderPicture() {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Svg width="100%" height="100%" viewBox="0 0 360 220" preserveAspectRatio="xMidYMid meet">
+      <Svg
+        aria-hidden
+        width="100%"
+        height="100%"
+        viewBox="0 0 360 220"
+        preserveAspectRatio="xMidYMid meet"
+      >
         <GradientDefs id="ground" from={colors.badgeBlue} to={pictureColors.haze} />
         <Circle cx={180} cy={118} r={100} fill="url(#ground)" />
         <Path

@@ -125,14 +125,7 @@ export class Tracking {
       .prepare(
         'SELECT * FROM notifications WHERE device_id = ? AND id > ? ORDER BY id DESC LIMIT ?',
       )
-      .all(deviceId, after, limit) as {
-      id: number;
-      device_id: number;
-      time: number;
-      type: string;
-      title: string;
-      body: string;
-    }[];
+      .all(deviceId, after, limit) as NotificationRow[];
     return rows.reverse().map((r) => ({
       deviceId: r.device_id,
       id: r.id,

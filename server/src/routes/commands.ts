@@ -1,10 +1,10 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import { type App, Ctx, id, refuse, text, userOf, visibleDevice } from '../context';
 import { kmhToKnots } from '../geo';
-import { DeviceRow, parseAttributes } from '../tracking';
+import { DeviceRow, parseAttributes, type UserRow } from '../tracking';
 import { fenceRecord } from './reports';
-import { OTP_NOT_SENT, otpMessage } from './signin';
+import { OTP_NOT_SENT, otpMessage, TOO_MANY_CODES } from './signin';
 import { throttled } from '../throttle';
 
 /** How long a verified engine code lets its user send one lock or unlock command. */
@@ -37,6 +37,10 @@ const commandBody = {
 
 type CommandBody = FromSchema<typeof commandBody>;
 
+/** An account that may own vehicles, and owns this one (a person it added only sees it). */
+const owns = (user: UserRow, device: DeviceRow) =>
+  user.userlimit > 0 && device.owner_id === user.id;
+
 export function commandRoutes(app: App, ctx: Ctx) {
   const { db, tracking } = ctx;
 
@@ -55,7 +59,7 @@ export function commandRoutes(app: App, ctx: Ctx) {
     const body = req.body;
     const device = visibleDevice(tracking, req, reply, body.deviceId);
     if (!device) return reply;
-    const isOwner = user.userlimit > 0 && device.owner_id === user.id;
+    const isOwner = owns(user, device);
 
     switch (body.command) {
       case 'defaultdevice': {
@@ -217,6 +221,24 @@ export function commandRoutes(app: App, ctx: Ctx) {
     return { success: true, message: 'Geofence updated successfully.', data: fenceRecord(row) };
   }
 
+  /**
+   * The engine codes' check: the user and the vehicle when the user owns it; otherwise the
+   * answer (404 for a vehicle the user cannot see, a refusal for one only shared with them).
+   */
+  const engineOwner = (req: FastifyRequest, reply: FastifyReply, deviceId: number) => {
+    const user = userOf(req);
+    const device = visibleDevice(tracking, req, reply, deviceId);
+    if (!device) return { answer: reply };
+    if (!owns(user, device))
+      return {
+        answer: {
+          status: false,
+          message: "Only the vehicle's owner can lock or unlock its engine.",
+        },
+      };
+    return { user, device };
+  };
+
   app.post(
     '/api-v1/sendotp-immobilize',
     {
@@ -224,18 +246,12 @@ export function commandRoutes(app: App, ctx: Ctx) {
       config: throttled('engineCodes', ctx.config.rateLimitFactor),
     },
     async (req, reply) => {
-      const user = userOf(req);
-      const device = visibleDevice(tracking, req, reply, req.body.deviceId);
-      if (!device) return reply;
-      if (!(user.userlimit > 0 && device.owner_id === user.id)) {
-        return {
-          status: false,
-          message: "Only the vehicle's owner can lock or unlock its engine.",
-        };
-      }
+      const owned = engineOwner(req, reply, req.body.deviceId);
+      if ('answer' in owned) return owned.answer;
+      const { user, device } = owned;
       const purpose = `engine:${device.id}`;
       if (!ctx.otp.maySend(purpose, String(user.id))) {
-        return { status: false, message: 'Too many OTP requests. Please try again in 15 minutes.' };
+        return { status: false, message: TOO_MANY_CODES };
       }
       const sent = await ctx.otp.issue(
         purpose,
@@ -262,15 +278,9 @@ export function commandRoutes(app: App, ctx: Ctx) {
       },
     },
     async (req, reply) => {
-      const user = userOf(req);
-      const device = visibleDevice(tracking, req, reply, req.body.deviceId);
-      if (!device) return reply;
-      if (!(user.userlimit > 0 && device.owner_id === user.id)) {
-        return {
-          status: false,
-          message: "Only the vehicle's owner can lock or unlock its engine.",
-        };
-      }
+      const owned = engineOwner(req, reply, req.body.deviceId);
+      if ('answer' in owned) return owned.answer;
+      const { user, device } = owned;
       const purpose = `engine:${device.id}`;
       const result = ctx.otp.check(purpose, String(user.id), req.body.otp.trim());
       if (result !== 'ok')

@@ -1,5 +1,5 @@
 import { normaliseMobile } from '../auth';
-import { type App, Ctx, text, userOf } from '../context';
+import { type App, Ctx, refuse, text, userOf } from '../context';
 import { throttled } from '../throttle';
 import { userRecord, UserRow } from '../tracking';
 
@@ -21,10 +21,7 @@ export function signinRoutes(app: App, ctx: Ctx) {
     },
     async (req, reply) => {
       const mobile = normaliseMobile(req.body.mobile);
-      if (!mobile)
-        return reply
-          .code(400)
-          .send({ status: false, success: false, message: 'Please enter a valid mobile number.' });
+      if (!mobile) return refuse(reply, 400, 'Please enter a valid mobile number.');
       const user = findUser(mobile);
       if (!user) {
         return {
@@ -33,7 +30,7 @@ export function signinRoutes(app: App, ctx: Ctx) {
         };
       }
       if (!ctx.otp.maySend('signin', mobile)) {
-        return { status: false, message: 'Too many OTP requests. Please try again in 15 minutes.' };
+        return { status: false, message: TOO_MANY_CODES };
       }
       const sent = await ctx.otp.issue(
         'signin',
@@ -54,10 +51,7 @@ export function signinRoutes(app: App, ctx: Ctx) {
     },
     async (req, reply) => {
       const mobile = normaliseMobile(req.body.mobile);
-      if (!mobile)
-        return reply
-          .code(400)
-          .send({ status: false, success: false, message: 'Please enter a valid mobile number.' });
+      if (!mobile) return refuse(reply, 400, 'Please enter a valid mobile number.');
       const code = (req.body.otp ?? '').trim();
       const user = findUser(mobile);
       if (!user)
@@ -94,6 +88,8 @@ export function signinRoutes(app: App, ctx: Ctx) {
 
 /** The answer when the SMS gateway did not take a code. */
 export const OTP_NOT_SENT = 'The OTP could not be sent. Please try again.';
+/** The answer when a number or a vehicle has asked for codes too often. */
+export const TOO_MANY_CODES = 'Too many OTP requests. Please try again in 15 minutes.';
 
 export function otpMessage(result: string, triesLeft: number): string {
   switch (result) {

@@ -6,8 +6,8 @@ import { AlertEvent, DeviceRow, PositionRow, Tracking } from './tracking';
 
 const room = (uniqueId: string) => `unique:${uniqueId}`;
 const TOPIC_RE = /^device-(\d{1,10})$/;
-/** How often connections are checked against their tokens' expiry. */
-const EXPIRY_CHECK_MS = 1000;
+/** How often connections are checked against their tokens (expired, or deleted). */
+const TOKEN_CHECK_MS = 1000;
 /** Alerts of one topic handed on again at most, after a client was away. */
 const REPLAY_MAX = 50;
 
@@ -77,7 +77,7 @@ export class LiveChannel {
     push.on('connection', (socket) => this.onPush(socket));
 
     // A connection lives no longer than its token.
-    const timer = setInterval(() => this.dropExpired(), EXPIRY_CHECK_MS);
+    const timer = setInterval(() => this.dropEnded(), TOKEN_CHECK_MS);
     timer.unref();
     http.on('close', () => clearInterval(timer));
 
@@ -247,12 +247,25 @@ export class LiveChannel {
       if ((s.data as SocketData).userId === userId) this.end(s, 'account removed');
   }
 
-  /** Closes the connections whose token has expired by the simulation clock. */
-  dropExpired() {
+  /**
+   * Closes the connections whose token has ended: expired by the simulation clock, or deleted
+   * by any means (each stored token is looked up once per sweep).
+   */
+  dropEnded() {
     const now = this.now();
+    const stands = new Map<string, boolean>();
     for (const s of this.signedIn()) {
       const session = (s.data as SocketData).session!;
-      if (session.expiresAt < now) this.end(s, 'token expired');
+      if (session.expiresAt < now) {
+        this.end(s, 'token expired');
+        continue;
+      }
+      let ok = stands.get(session.hash);
+      if (ok === undefined) {
+        ok = this.tokens.sessionOf(session.hash) !== null;
+        stands.set(session.hash, ok);
+      }
+      if (!ok) this.end(s, 'token deleted');
     }
   }
 

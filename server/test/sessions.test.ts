@@ -177,6 +177,11 @@ describe('connections bound to their tokens', () => {
       name: 'its token expires',
       end: () => t.call('POST', '/__test/clock', { body: { advanceMs: 30 * 86_400_000 + 1000 } }),
     },
+    {
+      // With no word to the channel and nothing sent on the connections.
+      name: 'its token is deleted',
+      end: async () => t.server.ctx.db.prepare('DELETE FROM tokens WHERE user_id = 2').run(),
+    },
   ];
   for (const c of endings) {
     it(`closes a session's connections at once when ${c.name}`, async () => {
@@ -190,7 +195,8 @@ describe('connections bound to their tokens', () => {
         [...conns.live, ...conns.pushClients].filter((x: { userId: number }) => x.userId === 2),
         [],
       );
-      if (c.name.includes('removed')) assert.ok(other.s.connected, 'others stay connected');
+      // (An expiry ends the owner's token of the same day too.)
+      if (!c.name.includes('expires')) assert.ok(other.s.connected, 'others stay connected');
     });
   }
 

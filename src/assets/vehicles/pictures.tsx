@@ -17,6 +17,9 @@ export type VehiclePicture = ComponentType<VehiclePictureProps>;
 
 const outline = colors.text;
 
+/** The outline of a part: 1.2 units around a body, thinner around glass and panels. */
+const edge = (width = 1.2) => ({ stroke: outline, strokeWidth: width });
+
 function Frame({
   width = 40,
   height = 40,
@@ -59,31 +62,11 @@ function CarBody({ paint }: { paint: string }) {
       <Path
         d="M14 4h12c2.8 0 4 2 4 4.5v24c0 2.8-1.6 4.5-4 4.5H14c-2.4 0-4-1.7-4-4.5v-24C10 6 11.2 4 14 4z"
         fill={paint}
-        stroke={outline}
-        strokeWidth={1.2}
+        {...edge()}
       />
-      <Path
-        d="M13.5 11.5h13l-1.6 5h-9.8z"
-        fill={pictureColors.glass}
-        stroke={outline}
-        strokeWidth={0.8}
-      />
-      <Path
-        d="M14.5 29h11l1 3.5h-13z"
-        fill={pictureColors.glass}
-        stroke={outline}
-        strokeWidth={0.8}
-      />
-      <Rect
-        x={14.5}
-        y={17.5}
-        width={11}
-        height={10.5}
-        rx={1.5}
-        fill={paint}
-        stroke={outline}
-        strokeWidth={0.6}
-      />
+      <Path d="M13.5 11.5h13l-1.6 5h-9.8z" fill={pictureColors.glass} {...edge(0.8)} />
+      <Path d="M14.5 29h11l1 3.5h-13z" fill={pictureColors.glass} {...edge(0.8)} />
+      <Rect x={14.5} y={17.5} width={11} height={10.5} rx={1.5} fill={paint} {...edge(0.6)} />
       <Rect x={12} y={5} width={3} height={1.6} rx={0.8} fill={pictureColors.headlight} />
       <Rect x={25} y={5} width={3} height={1.6} rx={0.8} fill={pictureColors.headlight} />
     </>
@@ -113,12 +96,11 @@ export function BikePicture(props: VehiclePictureProps) {
     <Frame {...props}>
       <Rect x={18.5} y={2.5} width={3} height={8} rx={1.5} fill={outline} />
       <Rect x={18.5} y={29.5} width={3} height={8} rx={1.5} fill={outline} />
-      <Path d="M11 11.5h18" stroke={outline} strokeWidth={2} strokeLinecap="round" />
+      <Path d="M11 11.5h18" {...edge(2)} strokeLinecap="round" />
       <Path
         d="M20 9.5c2.6 0 4 1.8 4 4.2V25c0 2.4-1.6 4.5-4 4.5s-4-2.1-4-4.5V13.7c0-2.4 1.4-4.2 4-4.2z"
         fill={pictureColors.bikeRed}
-        stroke={outline}
-        strokeWidth={1.2}
+        {...edge()}
       />
       <Path d="M17.5 19h5v6.5c0 1.4-1.1 2.5-2.5 2.5s-2.5-1.1-2.5-2.5z" fill={outline} />
       <Circle cx={20} cy={13} r={1.4} fill={pictureColors.headlight} />
@@ -137,8 +119,7 @@ export function BusPicture(props: VehiclePictureProps) {
         height={37}
         rx={3}
         fill={pictureColors.busOrange}
-        stroke={outline}
-        strokeWidth={1.2}
+        {...edge()}
       />
       <Rect
         x={12.8}
@@ -147,8 +128,7 @@ export function BusPicture(props: VehiclePictureProps) {
         height={4}
         rx={1}
         fill={pictureColors.glass}
-        stroke={outline}
-        strokeWidth={0.7}
+        {...edge(0.7)}
       />
       {[10, 15.5, 21, 26.5].map((y) => (
         <Rect
@@ -162,16 +142,7 @@ export function BusPicture(props: VehiclePictureProps) {
           opacity={0.55}
         />
       ))}
-      <Rect
-        x={13}
-        y={33}
-        width={14}
-        height={3}
-        rx={1}
-        fill={pictureColors.glass}
-        stroke={outline}
-        strokeWidth={0.6}
-      />
+      <Rect x={13} y={33} width={14} height={3} rx={1} fill={pictureColors.glass} {...edge(0.6)} />
     </Frame>
   );
 }
@@ -187,8 +158,7 @@ export function TruckPicture(props: VehiclePictureProps) {
         height={10}
         rx={2.5}
         fill={pictureColors.truckGreen}
-        stroke={outline}
-        strokeWidth={1.2}
+        {...edge()}
       />
       <Rect
         x={12.8}
@@ -197,8 +167,7 @@ export function TruckPicture(props: VehiclePictureProps) {
         height={3.4}
         rx={1}
         fill={pictureColors.glass}
-        stroke={outline}
-        strokeWidth={0.7}
+        {...edge(0.7)}
       />
       <Rect
         x={10.5}
@@ -207,8 +176,7 @@ export function TruckPicture(props: VehiclePictureProps) {
         height={25.5}
         rx={1.5}
         fill={pictureColors.cargo}
-        stroke={outline}
-        strokeWidth={1.2}
+        {...edge()}
       />
       {[17, 21.5, 26, 30.5].map((y) => (
         <Path key={y} d={`M12.5 ${y}h15`} stroke={pictureColors.cargoSeam} strokeWidth={0.8} />
@@ -224,12 +192,7 @@ export function TractorPicture(props: VehiclePictureProps) {
       <Rect x={25.5} y={4} width={3} height={7} rx={1} fill={outline} />
       <Rect x={6} y={23} width={6} height={13} rx={2} fill={outline} />
       <Rect x={28} y={23} width={6} height={13} rx={2} fill={outline} />
-      <Path
-        d="M16 2.5h8l1.5 14h-11z"
-        fill={pictureColors.tractorRed}
-        stroke={outline}
-        strokeWidth={1.2}
-      />
+      <Path d="M16 2.5h8l1.5 14h-11z" fill={pictureColors.tractorRed} {...edge()} />
       <Rect
         x={12}
         y={17}
@@ -237,8 +200,7 @@ export function TractorPicture(props: VehiclePictureProps) {
         height={20}
         rx={2.5}
         fill={pictureColors.tractorRed}
-        stroke={outline}
-        strokeWidth={1.2}
+        {...edge()}
       />
       <Rect
         x={14.5}
@@ -247,8 +209,7 @@ export function TractorPicture(props: VehiclePictureProps) {
         height={10}
         rx={1.5}
         fill={pictureColors.glass}
-        stroke={outline}
-        strokeWidth={0.7}
+        {...edge(0.7)}
       />
       <Circle cx={20} cy={7} r={1.3} fill={outline} />
     </Frame>

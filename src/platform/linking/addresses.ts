@@ -1,4 +1,4 @@
-import type { DirectionsRequest } from './types';
+import type { DirectionsRequest, Linking } from './types';
 
 /** Digits and a leading plus only, so nothing else rides along in a tel: address. */
 export function telUrl(phone: string): string {
@@ -30,4 +30,17 @@ export function directionsUrl(r: DirectionsRequest): string {
 /** Only these schemes are opened; anything else (javascript:, file:) is refused. */
 export function isOpenable(url: string): boolean {
   return /^(https?:|tel:|mailto:|market:|itms-apps:|geo:|maps:)/i.test(String(url).trim());
+}
+
+/**
+ * The adapter's calls, each built into its address and handed to `open`, the
+ * platform's one way of opening an address (false when nothing opened it).
+ */
+export function linkingThrough(open: (url: string) => Promise<boolean>): Linking {
+  return {
+    openUrl: (url) => open(url),
+    dial: (phone) => open(telUrl(phone)),
+    mail: (address, subject) => open(mailUrl(address, subject)),
+    directions: (request) => open(directionsUrl(request)),
+  };
 }

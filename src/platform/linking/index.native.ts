@@ -2,7 +2,7 @@ import { Linking as RNLinking } from 'react-native';
 
 import { log } from '@/lib/log';
 
-import { directionsUrl, isOpenable, mailUrl, telUrl } from './addresses';
+import { isOpenable, linkingThrough } from './addresses';
 import type { Linking as Contract } from './types';
 
 export type { DirectionsRequest, Linking } from './types';
@@ -19,9 +19,4 @@ async function open(url: string): Promise<boolean> {
 }
 
 /** The phone's own handlers for each kind of address. */
-export const linking = {
-  openUrl: (url: string) => open(url),
-  dial: (phone: string) => open(telUrl(phone)),
-  mail: (address: string, subject?: string) => open(mailUrl(address, subject)),
-  directions: (request) => open(directionsUrl(request)),
-} satisfies Contract;
+export const linking = linkingThrough(open) satisfies Contract;

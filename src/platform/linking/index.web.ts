@@ -1,4 +1,4 @@
-import { directionsUrl, isOpenable, mailUrl, telUrl } from './addresses';
+import { isOpenable, linkingThrough } from './addresses';
 import type { Linking as Contract } from './types';
 
 export type { DirectionsRequest, Linking } from './types';
@@ -17,9 +17,4 @@ function open(url: string): Promise<boolean> {
   return Promise.resolve(true);
 }
 
-export const linking = {
-  openUrl: (url: string) => open(url),
-  dial: (phone: string) => open(telUrl(phone)),
-  mail: (address: string, subject?: string) => open(mailUrl(address, subject)),
-  directions: (request) => open(directionsUrl(request)),
-} satisfies Contract;
+export const linking = linkingThrough(open) satisfies Contract;

@@ -15,6 +15,7 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { BackHeader } from '@/components/BackHeader';
 import { CountryCodePicker } from '@/components/CountryCodePicker';
 import { snackBarError, snackBarSuccessNavigatate } from '@/components/messageBar';
+import { fieldStyles } from '@/components/fieldStyles';
 import { colors, fonts } from '@/theme';
 import { log } from '@/lib/log';
 import {
@@ -131,7 +132,7 @@ export function CreateNewChildScreen() {
             </View>
             <TextInput
               accessibilityLabel="ENTER MOBILE NUMBER"
-              style={[styles.input, styles.mobile]}
+              style={[fieldStyles.input, styles.mobile]}
               placeholder="Enter here"
               placeholderTextColor={colors.muted}
               keyboardType="number-pad"
@@ -175,7 +176,7 @@ function Field({ caption, error, ...input }: FieldProps) {
       <Text style={styles.caption}>{caption}</Text>
       <TextInput
         accessibilityLabel={caption}
-        style={styles.input}
+        style={fieldStyles.input}
         placeholder="Enter here"
         placeholderTextColor={colors.muted}
         {...input}
@@ -186,7 +187,11 @@ function Field({ caption, error, ...input }: FieldProps) {
 }
 
 function ErrorText({ text }: { text: string }) {
-  return text ? <Text style={styles.error}>{text}</Text> : <View style={styles.noError} />;
+  return text ? (
+    <Text style={[fieldStyles.message, styles.error]}>{text}</Text>
+  ) : (
+    <View style={styles.noError} />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -210,27 +215,10 @@ const styles = StyleSheet.create({
     color: colors.muted,
     marginBottom: 6,
   },
-  input: {
-    height: 48,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    backgroundColor: colors.baseBgClr,
-    fontFamily: fonts.headingFont,
-    fontSize: 15,
-    color: colors.text,
-  },
   mobileRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   code: { width: '25%' },
   mobile: { flex: 1 },
-  error: {
-    fontFamily: fonts.primaryFont,
-    fontSize: 12,
-    color: colors.themeRed,
-    textAlign: 'right',
-    minHeight: 18,
-    marginTop: 4,
-    marginBottom: 8,
-  },
+  error: { minHeight: 18, marginBottom: 8 },
   noError: { height: 30 },
   done: {
     marginTop: 16,

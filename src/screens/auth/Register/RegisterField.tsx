@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, fonts } from '@/theme';
+import { fieldStyles } from '@/components/fieldStyles';
+import { colors } from '@/theme';
 
 export type RegisterFieldProps = Pick<
   TextInputProps,
@@ -25,10 +26,10 @@ export function RegisterField({ message, prefix, ...input }: RegisterFieldProps)
           {...input}
           accessibilityLabel={input.placeholder}
           placeholderTextColor={colors.muted}
-          style={styles.input}
+          style={[fieldStyles.input, styles.input]}
         />
       </View>
-      {message ? <Text style={styles.message}>{message}</Text> : null}
+      {message ? <Text style={fieldStyles.message}>{message}</Text> : null}
     </View>
   );
 }
@@ -37,21 +38,5 @@ const styles = StyleSheet.create({
   block: { marginBottom: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   prefix: { width: '22%', minWidth: 76 },
-  input: {
-    flex: 1,
-    height: 48,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    backgroundColor: colors.baseBgClr,
-    fontFamily: fonts.headingFont,
-    fontSize: 15,
-    color: colors.text,
-  },
-  message: {
-    marginTop: 4,
-    textAlign: 'right',
-    color: colors.themeRed,
-    fontFamily: fonts.primaryFont,
-    fontSize: 12,
-  },
+  input: { flex: 1 },
 });

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QrIcon } from '@/assets/icons';
 import { ChoiceList, type Choice, type ChoiceListProps } from '@/components/ChoiceList';
+import { fieldStyles } from '@/components/fieldStyles';
 import { colors, fonts } from '@/theme';
 import type { FieldMessages, RegistrationForm } from '@/lib/registration';
 
@@ -30,7 +31,7 @@ function Heading({ children }: { children: string }) {
 }
 
 function Message({ text }: { text?: string }) {
-  return text ? <Text style={styles.message}>{text}</Text> : null;
+  return text ? <Text style={fieldStyles.message}>{text}</Text> : null;
 }
 
 /** A choice list with its message under it. */
@@ -215,13 +216,6 @@ const styles = StyleSheet.create({
     marginBottom: 18,
   },
   choice: { marginBottom: 14 },
-  message: {
-    marginTop: 4,
-    textAlign: 'right',
-    color: colors.themeRed,
-    fontFamily: fonts.primaryFont,
-    fontSize: 12,
-  },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -13,24 +13,17 @@ import {
 import { spaceKeyProps } from '@/platform/keys';
 import { colors } from '@/theme';
 
-import { knobShift, toggleGeometry } from './geometry';
+import { knobShift, toggleGeometry, type ToggleGeometryInput } from './geometry';
 
 /** Time the knob takes to slide to its new place. */
 export const TOGGLE_MOVE_MS = 300;
 
-export interface ToggleSwitchProps {
+/** The switch's sizes are those of `ToggleGeometryInput`. */
+export interface ToggleSwitchProps extends ToggleGeometryInput {
   /** The state shown. The switch is controlled: only its owner changes this. */
   value: boolean;
   /** Ignore taps and long presses, and draw the disabled colours. */
   disabled?: boolean;
-  buttonWidth: number;
-  buttonHeight: number;
-  /** Track corner radius, per cent of the track width. */
-  buttonRadius?: number;
-  sliderWidth?: number;
-  sliderHeight?: number;
-  /** Knob corner radius, per cent of the knob width. */
-  sliderRadius?: number;
   buttonOnColor?: ColorValue;
   buttonOffColor?: ColorValue;
   sliderOnColor?: ColorValue;

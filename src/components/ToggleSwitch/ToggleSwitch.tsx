@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   Animated,
   Easing,
@@ -50,12 +50,6 @@ export interface ToggleSwitchProps extends ToggleGeometryInput {
 export function ToggleSwitch({
   value,
   disabled = false,
-  buttonWidth,
-  buttonHeight,
-  buttonRadius,
-  sliderWidth,
-  sliderHeight,
-  sliderRadius,
   buttonOnColor = colors.black,
   buttonOffColor = colors.black,
   sliderOnColor = colors.toggleTrack,
@@ -72,19 +66,11 @@ export function ToggleSwitch({
   onToggleLongPress,
   accessibilityLabel,
   testID,
+  ...size
 }: ToggleSwitchProps) {
-  const geometry = useMemo(
-    () =>
-      toggleGeometry({
-        buttonWidth,
-        buttonHeight,
-        buttonRadius,
-        sliderWidth,
-        sliderHeight,
-        sliderRadius,
-      }),
-    [buttonWidth, buttonHeight, buttonRadius, sliderWidth, sliderHeight, sliderRadius],
-  );
+  const { buttonWidth, buttonHeight } = size;
+  // A few sums a render: cheaper than remembering them.
+  const geometry = toggleGeometry(size);
   const shift = knobShift(geometry, value);
 
   // Placed at once when created; every later change slides there.

@@ -1,8 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import { getRequest } from '@/api/requests';
+import { pickLastMonthDay } from '@/components/DatePicker/testing/pickLastMonthDay';
 import { renderWithProviders } from '@/test/utils';
 
 import { AnalyticsScreen } from '../AnalyticsScreen';
@@ -58,18 +59,6 @@ function show() {
 
 const chart = (title: RegExp) => screen.getByLabelText(title).props.accessibilityLabel as string;
 
-/** Picks a day of last month in the date picker. */
-function pick(day: number) {
-  const d = dayjs().subtract(1, 'month').date(day);
-  fireEvent.press(screen.getByLabelText(/^Date /));
-  if (!screen.queryByText(d.format('MMMM YYYY'))) {
-    fireEvent.press(screen.getByLabelText('Previous month'));
-  }
-  fireEvent.press(screen.getByLabelText(`${day} ${d.format('MMMM YYYY')}`));
-  fireEvent.press(screen.getByText('Confirm'));
-  return d;
-}
-
 beforeEach(() => requestGraph.mockReset());
 
 describe('AnalyticsScreen', () => {
@@ -92,8 +81,8 @@ describe('AnalyticsScreen', () => {
     show();
     await waiting[0].answer(graph({ '2021-03-03': 3, '2021-03-02': 2, '2021-03-01': 1 }));
 
-    const a = pick(1);
-    const b = pick(2);
+    const a = pickLastMonthDay(1);
+    const b = pickLastMonthDay(2);
     expect(waiting.map((w) => w.params.from).slice(1)).toEqual([
       a.format('YYYY-MM-DD'),
       b.format('YYYY-MM-DD'),
@@ -111,10 +100,10 @@ describe('AnalyticsScreen', () => {
     show();
     await waiting[0].answer({ status: 200, data: { success: false, message: 'no' } });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    pick(3);
+    pickLastMonthDay(3);
     await waiting[1].answer({ message: 'Network Error' });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    pick(4);
+    pickLastMonthDay(4);
     await waiting[2].answer({ status: 200, data: { success: true, data: {} } });
     expect(chart(/^Distance \(KM\)/)).toBe('Distance (KM): 0');
   });

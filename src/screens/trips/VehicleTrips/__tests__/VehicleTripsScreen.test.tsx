@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 
 import { getRequest } from '@/api/requests';
+import { pickLastMonthDay } from '@/components/DatePicker/testing/pickLastMonthDay';
 import { mapFake } from '@/platform/map/fake';
 import { renderWithProviders } from '@/test/utils';
 
@@ -138,18 +139,8 @@ describe('VehicleTripsScreen', () => {
     const waiting = answerable();
     show();
     await waiting[0].answer(reply([trip(1)]));
-    const pick = (day: number) => {
-      const d = dayjs().subtract(1, 'month').date(day);
-      fireEvent.press(screen.getByLabelText(/^Date /));
-      if (!screen.queryByText(d.format('MMMM YYYY'))) {
-        fireEvent.press(screen.getByLabelText('Previous month'));
-      }
-      fireEvent.press(screen.getByLabelText(`${day} ${d.format('MMMM YYYY')}`));
-      fireEvent.press(screen.getByText('Confirm'));
-      return d;
-    };
-    const first = pick(3);
-    const second = pick(4);
+    const first = pickLastMonthDay(3);
+    const second = pickLastMonthDay(4);
     expect(waiting[1].query).toBe(`?deviceId=7&from=${first.format('YYYY-MM-DD')}`);
     expect(waiting[2].query).toBe(`?deviceId=7&from=${second.format('YYYY-MM-DD')}`);
     // Placeholders while the day loads.

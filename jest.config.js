@@ -10,6 +10,7 @@ const shared = {
   roots: ['<rootDir>/src'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/src/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/afterEnv.ts'],
   // jest-expo's own transform, plus `import()` as a promised require (lazily loaded screens).
   transform: {
     '\\.[jt]sx?$': [

@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 
 import { openLiveChannel, type LiveConnection, type PositionUpdate } from '@/api/liveChannel';
+import { until } from '@/test/until';
 
 /** A channel server like the tracking server's: refuses unknown tokens, sends the last fix on join. */
 class ChannelServer {
@@ -81,18 +82,6 @@ function open(updates: PositionUpdate[], extra: Parameters<typeof openLiveChanne
   });
   connections.push(conn);
   return conn;
-}
-
-function until(check: () => boolean, what: string, ms = 5000) {
-  return new Promise<void>((resolve, reject) => {
-    const started = Date.now();
-    const tick = () => {
-      if (check()) resolve();
-      else if (Date.now() - started > ms) reject(new Error(`timed out waiting for ${what}`));
-      else setTimeout(tick, 10);
-    };
-    tick();
-  });
 }
 
 it('joins with the token over a WebSocket and follows a switch', async () => {

@@ -12,6 +12,7 @@ import { io } from 'socket.io-client';
 
 import { makeRelay, RELAY } from '../relay';
 import type { PushData } from '../types';
+import { until } from '@/test/until';
 
 interface Alert {
   id: number;
@@ -97,18 +98,6 @@ afterEach(async () => {
   relays.splice(0).forEach((r) => r.close());
   await server.stop();
 });
-
-function until(check: () => boolean, what: string, ms = 5000) {
-  return new Promise<void>((resolve, reject) => {
-    const started = Date.now();
-    const tick = () => {
-      if (check()) resolve();
-      else if (Date.now() - started > ms) reject(new Error(`timed out waiting for ${what}`));
-      else setTimeout(tick, 10);
-    };
-    tick();
-  });
-}
 
 async function follow(topic: string, onUnauthorized = jest.fn()) {
   const relay = makeRelay({

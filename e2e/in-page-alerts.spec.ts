@@ -1,6 +1,6 @@
 /**
- * Alerts drawn inside the page, where the browser does not allow notifications: they stand above
- * the app and cover none of its controls, a tap opens a long text and a second tap, a swipe or the
+ * Alerts drawn inside the page, where the browser does not allow notifications: they stand below
+ * the shown screen's header or above the tab bar and cover none of its controls, a tap opens a long text and a second tap, a swipe or the
  * close mark dismisses one; each goes by itself after a few seconds.
  */
 import type { Locator, Page } from '@playwright/test';
@@ -47,7 +47,7 @@ async function openVehicleProfile(page: Page) {
   await waitForText(page, 'Vehicle Profile');
 }
 
-test('an in-page alert stands above the header, opens on a tap and goes on the next', async ({
+test('an in-page alert stands below the header or above the tab bar, opens on a tap and goes on the next', async ({
   page,
   server,
 }) => {
@@ -56,7 +56,10 @@ test('an in-page alert stands above the header, opens on a tap and goes on the n
   await expect.poll(() => pushTopics(server)).toContain(`device-${deviceId}`);
   await openVehicleProfile(page);
   const back = page.getByRole('button', { name: 'Back' }).filter({ visible: true });
+  const title = page.getByRole('heading', { name: 'Vehicle Profile' });
+  const firstRow = page.getByText('Vehicle Type', { exact: true });
   const before = (await back.boundingBox())!;
+  const rowBefore = (await firstRow.boundingBox())!;
 
   const long =
     'Ignition On: the vehicle started at the depot gate on Ring Road, 4 km from its home, ' +
@@ -67,24 +70,32 @@ test('an in-page alert stands above the header, opens on a tap and goes on the n
   await expect(card).toContainText('Expand me to see more');
   expect((await shownNotifications(page)).length).toBe(0);
 
-  // The card lies above the header: the back arrow moved down below it and is still in reach.
+  // The card stands below the header, which stays where it was and in reach; the screen's
+  // content makes room below the card instead of lying under it.
   const cardBox = (await card.boundingBox())!;
   const backBox = (await back.boundingBox())!;
-  expect(overlaps(cardBox, backBox)).toBe(false);
-  expect(backBox.y).toBeGreaterThanOrEqual(cardBox.y + cardBox.height);
+  const titleBox = (await title.boundingBox())!;
+  expect(backBox.y).toBeCloseTo(before.y, 0);
+  expect(cardBox.y).toBeGreaterThanOrEqual(
+    Math.max(backBox.y + backBox.height, titleBox.y + titleBox.height),
+  );
   expect(await reachable(back)).toBe(true);
-  const tabs = page.getByRole('tablist');
-  if (await tabs.count()) expect(overlaps(cardBox, (await tabs.boundingBox())!)).toBe(false);
+  const rowBox = (await firstRow.boundingBox())!;
+  expect(rowBox.y).toBeGreaterThan(rowBefore.y);
+  expect(overlaps(cardBox, rowBox)).toBe(false);
 
   // A tap opens the whole text; the card grows, and still covers nothing.
   await card.click();
   await expect(card).toContainText(long);
   await expect(card).not.toContainText('Expand me to see more');
-  expect(overlaps((await card.boundingBox())!, (await back.boundingBox())!)).toBe(false);
-  // The next tap dismisses it, and the header is back where it was.
+  const opened = (await card.boundingBox())!;
+  expect(opened.height).toBeGreaterThan(cardBox.height);
+  expect(overlaps(opened, (await back.boundingBox())!)).toBe(false);
+  expect(overlaps(opened, (await firstRow.boundingBox())!)).toBe(false);
+  // The next tap dismisses it, and the screen is back as it was.
   await card.click();
   await expect(card).toHaveCount(0);
-  expect((await back.boundingBox())!.y).toBeCloseTo(before.y, 0);
+  expect((await firstRow.boundingBox())!.y).toBeCloseTo(rowBefore.y, 0);
 
   // The server keeps the alert, in the vehicle's list.
   const state = (await server.hook(`state?what=notifications&deviceId=${deviceId}`)) as {
@@ -92,11 +103,27 @@ test('an in-page alert stands above the header, opens on a tap and goes on the n
   };
   expect(state.notifications.map((n) => n.title)).toContain(long);
 
-  // With an alert showing, the back arrow works.
+  // With an alert showing, the back arrow works; on the tabs the alert stands above the tab bar.
   await server.hook('alert', { deviceId, title: 'Over Speed', body: 'Swift: 82 km/h' });
   await expect(card).toBeVisible();
   await back.click();
   await expect(page.getByText('Vehicle Profile')).toHaveCount(0);
+  await expect(card).toBeVisible();
+  const tabs = page.getByRole('tablist');
+  const onTabs = (await card.boundingBox())!;
+  const barBox = (await tabs.boundingBox())!;
+  expect(onTabs.y + onTabs.height).toBeLessThanOrEqual(barBox.y);
+  const home = tabButton(page, 'Home');
+  expect(await reachable(home)).toBe(true);
+  await home.click();
+  await expect(page.getByText('Track', { exact: true })).toBeVisible();
+  const onHome = (await card.boundingBox())!;
+  expect(onHome.y + onHome.height).toBeLessThanOrEqual((await tabs.boundingBox())!.y);
+  for (const control of [
+    page.getByText('Track', { exact: true }),
+    page.getByText('Trips', { exact: true }),
+  ])
+    expect(overlaps(onHome, (await control.boundingBox())!)).toBe(false);
 });
 
 test('a swipe or the close mark dismisses an in-page alert; left alone it goes by itself', async ({

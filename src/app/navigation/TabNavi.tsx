@@ -1,7 +1,7 @@
 import { useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useNavigationState, useRoute } from '@react-navigation/native';
+import { useIsFocused, useNavigationState, useRoute } from '@react-navigation/native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
@@ -53,10 +53,12 @@ const wrapped = Object.fromEntries(
 
 /** The tab screen: Home (kept alive) and three tabs dropped when left. */
 export function TabNavi() {
+  // No stack screen lies over the tabs: the tab bar offers its place for in-page notifications.
+  const shown = useIsFocused();
   return (
     <Tab.Navigator
       initialRouteName="Home"
-      tabBar={(props) => <TabBar {...props} />}
+      tabBar={(props) => <TabBar {...props} shown={shown} />}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.baseBgClr } }}
     >
       {tabRouteNames.map((name) => (

@@ -9,7 +9,9 @@ import {
   IN_APP_READ_MS,
   type InAppList,
   type InAppNotification,
+  type InAppPlaces,
 } from './inAppList';
+import type { InAppPlaceProps } from './types';
 
 /** How many are drawn at once; the others wait until these go. */
 const SHOWN = 3;
@@ -90,24 +92,47 @@ function Card({ item, list }: { item: InAppNotification; list: InAppList }) {
   );
 }
 
+export interface InAppNotificationsViewProps {
+  list: InAppList;
+  /** The places screens offer; without them the band always stands at the top of the page. */
+  places?: InAppPlaces;
+  /** This band's place (from `places.claim`), or null for the top of the page. */
+  place?: number | null;
+  /** Which edge of the band meets the screen. */
+  edge?: 'top' | InAppPlaceProps['edge'];
+}
+
 /**
  * Notifications drawn inside the page for browsers where the system's
- * notifications are not allowed. They stand in a band at the top of the page
- * that moves the app below them down, so that they never lie over a control
- * (a header's back arrow, a tab). A tap opens a long text, or dismisses a card
- * whose text is open; a sideways swipe or the close mark dismisses it too,
- * and each goes by itself after a few seconds.
+ * notifications are not allowed. They stand in a band that takes its room
+ * from the screen, so that they never lie over a control: below the shown
+ * screen's header, or above the tab bar, or at the top of the page on a
+ * screen that offers neither place. A tap opens a long text, or dismisses a
+ * card whose text is open; a sideways swipe or the close mark dismisses it
+ * too, and each goes by itself after a few seconds.
  */
-export function InAppNotificationsView({ list }: { list: InAppList }) {
+export function InAppNotificationsView({
+  list,
+  places,
+  place = null,
+  edge = 'top',
+}: InAppNotificationsViewProps) {
   const [items, setItems] = useState<readonly InAppNotification[]>([]);
+  const [current, setCurrent] = useState<number | null>(() => places?.current() ?? null);
   const insets = useSafeAreaInsets();
   useEffect(() => list.subscribe(setItems), [list]);
-  if (!items.length) return null;
+  useEffect(() => places?.subscribe(setCurrent), [places]);
+  if (!items.length || current !== place) return null;
   return (
     <View
       testID="in-page-notifications"
       accessibilityRole="alert"
-      style={[styles.stack, { paddingTop: insets.top + 8 }]}
+      style={[
+        styles.stack,
+        edge === 'top' && [styles.atTop, { paddingTop: insets.top + 8 }],
+        edge === 'belowHeader' && styles.belowHeader,
+        edge === 'aboveTabs' && styles.aboveTabs,
+      ]}
     >
       {items
         .slice(-SHOWN)
@@ -122,12 +147,17 @@ export function InAppNotificationsView({ list }: { list: InAppList }) {
 const styles = StyleSheet.create({
   stack: {
     paddingHorizontal: 8,
-    paddingBottom: 8,
+    paddingVertical: 8,
     gap: 8,
     backgroundColor: colors.baseBgClr,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
+    borderColor: colors.border,
   },
+  atTop: { borderBottomWidth: StyleSheet.hairlineWidth },
+  belowHeader: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  aboveTabs: { borderTopWidth: StyleSheet.hairlineWidth },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',

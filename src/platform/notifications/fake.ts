@@ -1,4 +1,4 @@
-import type { LocalNotification, Notifier } from './types';
+import type { InAppPlaceProps, LocalNotification, Notifier } from './types';
 
 /** A notifier for tests: `shown` lists every notification in order. */
 export function makeFakeNotifier() {
@@ -14,5 +14,10 @@ export function makeFakeNotifier() {
 export const notifier = makeFakeNotifier();
 
 export function InAppNotifications() {
+  return null;
+}
+
+/** Notifications are not drawn in the app here: a place offered for them stays empty. */
+export function InAppNotificationsPlace(_props: InAppPlaceProps) {
   return null;
 }

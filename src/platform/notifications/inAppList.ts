@@ -39,3 +39,45 @@ export function makeInAppList() {
 }
 
 export type InAppList = ReturnType<typeof makeInAppList>;
+
+type PlaceListener = (current: number | null) => void;
+
+/**
+ * The places a screen offers for the in-page notifications (below its
+ * header, above the tab bar). The place offered last among those still held
+ * draws them; with none held they stand at the top of the page.
+ */
+export function makeInAppPlaces() {
+  const held: number[] = [];
+  let nextId = 1;
+  const listeners = new Set<PlaceListener>();
+  const current = () => held[held.length - 1] ?? null;
+  const tell = () => listeners.forEach((l) => l(current()));
+  return {
+    /** Offers a place; the returned function gives it up. */
+    claim(): { id: number; release: () => void } {
+      const id = nextId++;
+      held.push(id);
+      tell();
+      return {
+        id,
+        release: () => {
+          const at = held.indexOf(id);
+          if (at < 0) return;
+          held.splice(at, 1);
+          tell();
+        },
+      };
+    },
+    current,
+    subscribe(listener: PlaceListener): () => void {
+      listeners.add(listener);
+      listener(current());
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+export type InAppPlaces = ReturnType<typeof makeInAppPlaces>;

@@ -3,9 +3,9 @@ import notifee, { AndroidStyle } from '@notifee/react-native';
 import { log } from '@/lib/log';
 
 import alertsChannelSettings from './alertsChannel.json';
-import type { LocalNotification, Notifier as Contract } from './types';
+import type { InAppPlaceProps, LocalNotification, Notifier as Contract } from './types';
 
-export type { LocalNotification, Notifier } from './types';
+export type { InAppPlaceProps, LocalNotification, Notifier } from './types';
 
 let channel: Promise<string> | null = null;
 
@@ -61,5 +61,10 @@ export const notifier = {
 
 /** Phones draw notifications themselves; nothing is drawn in the app. */
 export function InAppNotifications() {
+  return null;
+}
+
+/** Notifications are not drawn in the app here: a place offered for them stays empty. */
+export function InAppNotificationsPlace(_props: InAppPlaceProps) {
   return null;
 }

@@ -1,12 +1,15 @@
+import { useEffect, useState } from 'react';
+
 import { log } from '@/lib/log';
 
-import { makeInAppList } from './inAppList';
+import { makeInAppList, makeInAppPlaces } from './inAppList';
 import { InAppNotificationsView } from './InAppNotificationsView';
-import type { LocalNotification, Notifier as Contract } from './types';
+import type { InAppPlaceProps, LocalNotification, Notifier as Contract } from './types';
 
-export type { LocalNotification, Notifier } from './types';
+export type { InAppPlaceProps, LocalNotification, Notifier } from './types';
 
 const inApp = makeInAppList();
+const places = makeInAppPlaces();
 
 /** Shows one system notification; false when the browser does not allow it. */
 function systemNotification(n: LocalNotification): boolean {
@@ -44,7 +47,30 @@ export const notifier = {
   },
 } satisfies Contract;
 
-/** Mount once at the root: draws the notifications kept inside the page. */
+/**
+ * Mount once at the root: draws the notifications kept inside the page at its
+ * top, while the shown screen offers no place of its own.
+ */
 export function InAppNotifications() {
-  return <InAppNotificationsView list={inApp} />;
+  return <InAppNotificationsView list={inApp} places={places} />;
+}
+
+/**
+ * A place a screen offers for those notifications (below its header, above
+ * the tab bar): while `active`, they stand here, taking their room from the
+ * screen, instead of at the top of the page.
+ */
+export function InAppNotificationsPlace({ active, edge }: InAppPlaceProps) {
+  const [id, setId] = useState<number | null>(null);
+  useEffect(() => {
+    if (!active) return;
+    const held = places.claim();
+    setId(held.id);
+    return () => {
+      held.release();
+      setId(null);
+    };
+  }, [active]);
+  if (id === null) return null;
+  return <InAppNotificationsView list={inApp} places={places} place={id} edge={edge} />;
 }

@@ -23,3 +23,11 @@ export type Notifier = {
    */
   prepare?(vibrationMs: number): Promise<void>;
 };
+
+/** Where a screen offers room for the notifications drawn inside the page. */
+export type InAppPlaceProps = {
+  /** Whether the screen is the one shown (only the shown screen's place is used). */
+  active: boolean;
+  /** Below a header (the band's edge at its bottom) or above the tab bar (at its top). */
+  edge: 'belowHeader' | 'aboveTabs';
+};

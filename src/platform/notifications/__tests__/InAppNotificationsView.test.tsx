@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { IN_APP_KEEP_MS, IN_APP_READ_MS, makeInAppList } from '../inAppList';
+import { IN_APP_KEEP_MS, IN_APP_READ_MS, makeInAppList, makeInAppPlaces } from '../inAppList';
 import { InAppNotificationsView } from '../InAppNotificationsView';
 
 const alert = {
@@ -13,15 +14,15 @@ const alert = {
   sound: null,
 };
 
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 function show() {
   const list = makeInAppList();
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={metrics}>
       <InAppNotificationsView list={list} />
     </SafeAreaProvider>,
   );
@@ -57,4 +58,31 @@ it('goes by itself after a few seconds, later once its text is open', () => {
   expect(screen.getByText('Ignition on')).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(1));
   expect(screen.queryByText('Ignition on')).toBeNull();
+});
+
+it('stands in the place offered last among those still held, and at the top with none', () => {
+  const list = makeInAppList();
+  const places = makeInAppPlaces();
+  const bands = (...ids: (number | null)[]) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      {ids.map((id) => (
+        <View key={String(id)} testID={`at-${id}`}>
+          <InAppNotificationsView list={list} places={places} place={id} />
+        </View>
+      ))}
+    </SafeAreaProvider>
+  );
+  const tabs = places.claim();
+  const header = places.claim();
+  render(bands(null, tabs.id, header.id));
+  act(() => void list.add(alert));
+  const where = () =>
+    [null, tabs.id, header.id].filter(
+      (id) => within(screen.getByTestId(`at-${id}`)).queryByText('Ignition on') !== null,
+    );
+  expect(where()).toEqual([header.id]);
+  act(() => header.release());
+  expect(where()).toEqual([tabs.id]);
+  act(() => tabs.release());
+  expect(where()).toEqual([null]);
 });

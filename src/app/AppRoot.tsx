@@ -47,7 +47,7 @@ function Shell() {
   const connected = useConnected();
   return (
     <View style={styles.root}>
-      {/* Above the app, not over it: the app's controls stay in reach. */}
+      {/* Above the app, not over it, on a screen that offers no place of its own. */}
       <InAppNotifications />
       <View style={styles.app}>
         {!fontsReady ? null : connected ? (

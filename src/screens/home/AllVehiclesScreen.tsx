@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DeviceRecord } from '@/api/records';
@@ -156,40 +156,42 @@ function VehicleCard({
         </View>
       </Pressable>
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={isDefault ? 'Default vehicle' : 'Make default'}
-          onPress={onHeart}
-          style={styles.button}
-        >
+        <CardButton label={isDefault ? 'Default vehicle' : 'Make default'} onPress={onHeart}>
           {isDefault ? <HeartIcon /> : <HeartOutlineIcon />}
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Trips"
-          onPress={onTrips}
-          style={styles.button}
-        >
+        </CardButton>
+        <CardButton label="Trips" onPress={onTrips}>
           <TripsIcon color={colors.themeGreen} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Charts"
-          onPress={onCharts}
-          style={styles.button}
-        >
+        </CardButton>
+        <CardButton label="Charts" onPress={onCharts}>
           <ChartsIcon color={colors.themeBlue} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Vehicle settings"
-          onPress={onSettings}
-          style={styles.button}
-        >
+        </CardButton>
+        <CardButton label="Vehicle settings" onPress={onSettings}>
           <SettingsIcon color={colors.muted} />
-        </Pressable>
+        </CardButton>
       </View>
     </View>
+  );
+}
+
+/** One of a card's round buttons, named by what it does. */
+function CardButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.button}
+    >
+      {children}
+    </Pressable>
   );
 }
 

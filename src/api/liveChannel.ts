@@ -12,6 +12,7 @@ import { log } from '@/lib/log';
 import { onResume as defaultOnResume } from '@/platform/appState';
 import { AppStorage } from '@/storage/AppStorage';
 
+import type { PositionFlags } from './records';
 import { checkSession } from './sessionProbe';
 
 /** First wait before a reconnection attempt; it doubles up to the cap. */
@@ -22,11 +23,7 @@ export const RECONNECT_MAX_MS = 2000;
 export const UNAUTHORIZED = 'unauthorized';
 
 /** Device flags carried by an update; a missing flag counts as false. */
-export interface PositionAttributes {
-  ignition?: boolean;
-  motion?: boolean;
-  [key: string]: unknown;
-}
+export type PositionAttributes = PositionFlags;
 
 /** A Position update, with its attributes decoded. */
 export interface PositionUpdate {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { ChildAccountRecord, DeviceRecord } from '@/api/records';
+import type { ChildAccountRecord } from '@/api/records';
 import { directRequest, getRequest } from '@/api/requests';
 import { AppStorage } from '@/storage/AppStorage';
 import { devicesInitialState } from '@/store/slices/Devices';
 
 import { ChildProfileScreen, REVOKE_MESSAGE_COLOR } from '../ChildProfileScreen';
-import { deferred, recordMessages, renderScreen, reply } from '../testing/harness';
+import { bike, car, deferred, recordMessages, renderScreen, reply } from '../testing/harness';
 
 jest.mock('@/api/requests', () => ({
   getRequest: { ListChildDevice: jest.fn(), GetPeopleList: jest.fn() },
@@ -19,18 +19,8 @@ const listChildDevice = getRequest.ListChildDevice as jest.Mock;
 const getPeopleList = getRequest.GetPeopleList as jest.Mock;
 const post = directRequest.post as jest.Mock;
 
-const car: DeviceRecord = {
-  id: 7,
-  uniqueId: '358000000000007',
-  attributes: { category: 'Car', make: 'Tata', model: 'Nexon', regno: 'KA01AB1234' },
-};
-const bike: DeviceRecord = {
-  id: 12,
-  uniqueId: '358000000000012',
-  attributes: { category: 'bike', make: 'Hero', model: 'Splendor', regno: 'KA02CD5678' },
-};
 const carLine = 'Car - Tata Nexon, KA01AB1234 ';
-const bikeLine = 'bike - Hero Splendor, KA02CD5678 ';
+const bikeLine = 'Bike - Hero Splendor, KA02CD5678 ';
 const ravi: ChildAccountRecord = {
   id: 5,
   name: 'Ravi',

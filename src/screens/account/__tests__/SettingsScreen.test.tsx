@@ -10,7 +10,7 @@ import { ExpiringStorage } from '@/storage/ExpiringStorage';
 import { devicesInitialState } from '@/store/slices/Devices';
 
 import { SettingsScreen } from '../SettingsScreen';
-import { recordMessages, renderScreen } from '../testing/harness';
+import { bike, car, recordMessages, renderScreen } from '../testing/harness';
 
 jest.mock('@/platform/push', () => ({
   ...jest.requireActual('@/platform/push/types'),
@@ -27,16 +27,6 @@ jest.mock('@/config', () => ({
 const fakePush = push as typeof push & import('@/platform/push/fake').FakePush;
 const fakeLinking = linking as ReturnType<typeof import('@/platform/linking/fake').makeFakeLinking>;
 
-const car: DeviceRecord = {
-  id: 7,
-  uniqueId: '358000000000007',
-  attributes: { category: 'Car', make: 'Tata', model: 'Nexon', regno: 'KA01AB1234' },
-};
-const bike: DeviceRecord = {
-  id: 12,
-  uniqueId: '358000000000012',
-  attributes: { category: 'Bike', make: 'Hero', model: 'Splendor', regno: 'KA02CD5678' },
-};
 const owner: UserRecord = {
   id: 1,
   name: 'Asha Rao',

@@ -4,13 +4,8 @@ import type { DeviceRecord, UserRecord } from '@/api/records';
 import { AppStorage } from '@/storage/AppStorage';
 
 import { UserProfileScreen } from '../UserProfileScreen';
-import { renderScreen } from '../testing/harness';
+import { car, renderScreen } from '../testing/harness';
 
-const car: DeviceRecord = {
-  id: 7,
-  uniqueId: '358000000000007',
-  attributes: { category: 'Car', make: 'Tata', model: 'Nexon', regno: 'KA01AB1234' },
-};
 const truck: DeviceRecord = {
   id: 12,
   uniqueId: '358000000000012',

@@ -15,6 +15,7 @@ import {
 } from '@react-navigation/native';
 
 import { subscribeMessageBar, type BarMessage } from '@/components/messageBar';
+import type { DeviceRecord } from '@/api/records';
 import type { RootState } from '@/store';
 import { renderWithProviders } from '@/test/utils';
 
@@ -100,3 +101,15 @@ export function deferred<T>() {
   });
   return { promise, resolve };
 }
+
+/** The owner's two vehicles in the account screens' tests. */
+export const car: DeviceRecord = {
+  id: 7,
+  uniqueId: '358000000000007',
+  attributes: { category: 'Car', make: 'Tata', model: 'Nexon', regno: 'KA01AB1234' },
+};
+export const bike: DeviceRecord = {
+  id: 12,
+  uniqueId: '358000000000012',
+  attributes: { category: 'Bike', make: 'Hero', model: 'Splendor', regno: 'KA02CD5678' },
+};

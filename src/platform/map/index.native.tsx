@@ -36,6 +36,7 @@ export function MapView({
   minZoom,
   maxZoom,
   gesturesEnabled = true,
+  rotateEnabled = true,
   showsUserLocation = false,
   showsMyLocationButton = false,
   padding,
@@ -90,7 +91,7 @@ export function MapView({
       maxZoomLevel={maxZoom}
       scrollEnabled={gesturesEnabled}
       zoomEnabled={gesturesEnabled}
-      rotateEnabled={gesturesEnabled}
+      rotateEnabled={gesturesEnabled && rotateEnabled}
       pitchEnabled={gesturesEnabled}
       showsUserLocation={showsUserLocation}
       showsMyLocationButton={showsMyLocationButton}

@@ -55,6 +55,12 @@ export interface MapViewProps {
   maxZoom?: number;
   /** Pan, zoom and rotate by the user (default true). */
   gesturesEnabled?: boolean;
+  /**
+   * Turning the map by the user, where gestures are on (default true). Off on
+   * maps whose north must stay up, such as those that read a ground size from
+   * the view (a turned view's spans are no longer its width and height).
+   */
+  rotateEnabled?: boolean;
   /** Draws the phone's own position where the platform gives one. */
   showsUserLocation?: boolean;
   /** Shows a button that centres on the phone's own position (phones). */

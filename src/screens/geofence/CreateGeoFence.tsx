@@ -78,6 +78,8 @@ export function CreateGeoFence() {
                 testID="fence-map"
                 style={styles.map}
                 initialRegion={initialRegion}
+                // The circle's ground size is read from a north-up view.
+                rotateEnabled={false}
                 minZoom={FENCE_MIN_ZOOM}
                 maxZoom={FENCE_MAX_ZOOM}
                 onRegionChangeComplete={(region, metresPerUnit) => {

@@ -121,6 +121,8 @@ export function ViewGeoFence() {
             style={styles.map}
             initialRegion={initialRegion}
             initialMetresPerUnit={initialScale}
+            // The circle's ground size is read from a north-up view.
+            rotateEnabled={false}
             minZoom={FENCE_MIN_ZOOM}
             maxZoom={FENCE_MAX_ZOOM}
             onRegionChangeComplete={onChange}

@@ -233,7 +233,7 @@ if (runsHere('native')) {
 }
 
 if (runsHere('native')) {
-  it('the phone map asked to open at a scale waits for its size, then opens at that scale', () => {
+  it('the phone map asked to open at a scale waits for its size, then opens at that scale, turning only when allowed', () => {
     const r = jest.requireMock('react-native-maps').mockRecord;
     r.map = null;
     const { MapView } = jest.requireActual('../index.native') as MapAdapter;
@@ -242,6 +242,7 @@ if (runsHere('native')) {
       <MapView
         initialRegion={region}
         initialMetresPerUnit={5}
+        rotateEnabled={false}
         onRegionChangeComplete={(_r, m) => reported.push(m)}
       />,
     );
@@ -250,6 +251,12 @@ if (runsHere('native')) {
     fireEvent(view.root, 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
     const opened = r.map.props.initialRegion as Region;
     expect(opened).toEqual(regionAtScale(region, 5, { width: 390, height: 600 }));
+    // North stays up, so that the view's spans stay its width and height; pan and zoom stay on.
+    expect(r.map.props).toMatchObject({
+      rotateEnabled: false,
+      scrollEnabled: true,
+      zoomEnabled: true,
+    });
     // The first view it reports, at the width it was laid out, is at the scale asked for.
     fireEvent(view.getByTestId('native-map'), 'layout', {
       nativeEvent: { layout: { width: 390, height: 600 } },

@@ -29,6 +29,7 @@ export function MapView({
   minZoom,
   maxZoom,
   gesturesEnabled = true,
+  rotateEnabled = true,
   showsUserLocation = false,
   padding,
   onReady,
@@ -52,6 +53,7 @@ export function MapView({
     minZoom,
     maxZoom,
     gesturesEnabled,
+    rotateEnabled,
   });
   const callbacks = useRef({ onReady, onRegionChangeComplete });
   useEffect(() => {
@@ -89,6 +91,11 @@ export function MapView({
           // vehicle stays in view (`keepInView`).
         });
         const created = map;
+        // North stays up: no turn by two fingers or by the keyboard (a drag never turns it).
+        if (!opts.rotateEnabled) {
+          created.touchZoomRotate.disableRotation();
+          created.keyboard.disableRotation();
+        }
         // Tiles that cannot load leave the plain background; nothing to tell the user.
         let tileErrors = 0;
         created.on('error', () => {

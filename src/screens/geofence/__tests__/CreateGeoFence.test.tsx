@@ -44,6 +44,7 @@ describe('CreateGeoFence', () => {
       initialRegion: { latitude: 18.52, longitude: 73.85, latitudeDelta: 0.1, longitudeDelta: 0.1 },
       minZoom: 4,
       maxZoom: 19,
+      rotateEnabled: false,
     });
     // Before the map has reported a region there is no fence to name.
     expect(screen.getByText('0 Km')).toBeOnTheScreen();

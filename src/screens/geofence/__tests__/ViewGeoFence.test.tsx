@@ -49,6 +49,7 @@ it('opens on the stored fence and saves it unchanged until the map is moved', as
     initialMetresPerUnit: 20,
     minZoom: 4,
     maxZoom: 19,
+    rotateEnabled: false,
   });
   expect(screen.getByText(' 1.50 Km')).toBeOnTheScreen();
   expect(screen.getByText('Warehouse Rd')).toBeOnTheScreen();

@@ -7,7 +7,9 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   expect,
+  pushTopics,
   seedSignedIn,
+  steadyValue,
   tabButton,
   test,
   waitForText,
@@ -207,4 +209,35 @@ test('a new fence: a pan keeps its size, a zoom step out doubles it, saved as dr
   expect(Math.abs(created.radius / zoomed.radius - 1)).toBeLessThan(0.02);
   expect(metresBetween(created, zoomed.centre)).toBeLessThan(5);
   expect(metresBetween(created, panned.centre)).toBeLessThan(5);
+});
+
+test('an alert drawn in the page makes room on a fence screen without moving or resizing the fence', async ({
+  page,
+  server,
+  context,
+}) => {
+  // This browser does not allow notifications: the alert takes its room from the map.
+  await context.addInitScript(() => {
+    (window.Notification as unknown as { permission: string }).permission = 'denied';
+  });
+  const data = await seedSignedIn(page, server);
+  await expect.poll(() => pushTopics(server)).toContain('device-1');
+  const first = (await fencesOf(server, 1)).find((f) => f.name === 'Office')!;
+  await openFenceList(page, data, 1);
+  await page.getByText('Office', { exact: true }).click();
+  const map = await fenceMap(page);
+  const tall = (await map.boundingBox())!.height;
+
+  await server.hook('alert', { deviceId: 1, title: 'Over Speed', body: 'Swift: 82 km/h' });
+  await expect(page.getByTestId('local-notification')).toBeVisible();
+  await expect.poll(async () => (await map.boundingBox())!.height).toBeLessThan(tall - 40);
+  await steadyValue(async () => (await shownBounds(map))?.text);
+  const drawn = await drawnFence(page, map);
+  expect(Math.abs(drawn.radius / first.radius - 1)).toBeLessThan(0.02);
+  expect(metresBetween(drawn.centre, first)).toBeLessThan(2);
+  await expect(page.getByTestId('fence-radius-label')).toHaveText(' 0.40 Km');
+  await save(page);
+  const after = (await fencesOf(server, 1)).find((f) => f.name === 'Office')!;
+  expect(Math.abs(after.radius - first.radius)).toBeLessThanOrEqual(1);
+  expect(metresBetween(after, first)).toBeLessThan(1);
 });

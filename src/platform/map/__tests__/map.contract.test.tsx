@@ -1,4 +1,5 @@
 import { createRef } from 'react';
+import { View } from 'react-native';
 import { fireEvent, render } from '@testing-library/react-native';
 
 // The setting the adapters read in tests (src/test/setup.ts puts the fake in place).
@@ -263,5 +264,30 @@ if (runsHere('native')) {
     });
     r.map.props.onRegionChangeComplete(opened);
     expect(reported[0]).toBeCloseTo(5, 9);
+  });
+}
+
+if (runsHere('native')) {
+  it('a picture stands on its anchor point on both phone maps', () => {
+    const r = jest.requireMock('react-native-maps').mockRecord;
+    r.markers = {};
+    const { MapView, MapMarker } = jest.requireActual('../index.native') as MapAdapter;
+    const tip = { x: 0.5, y: 21.5 / 24 };
+    render(
+      <MapView initialRegion={region}>
+        <MapMarker testID="pin" coordinate={region} anchor={tip} size={{ width: 40, height: 40 }}>
+          <View />
+        </MapMarker>
+        <MapMarker testID="plain" coordinate={region} pinColor="#ff0000" />
+      </MapView>,
+    );
+    // Google's maps take the anchor; Apple's place the picture's centre on the point, moved by
+    // centerOffset (y grows downwards): the tip, 15.8 units below the centre, comes onto the point.
+    expect(r.markers.pin.anchor).toEqual(tip);
+    const offset = r.markers.pin.centerOffset as { x: number; y: number };
+    expect(offset.x).toBeCloseTo(0, 9);
+    expect(offset.y).toBeCloseTo(-(21.5 / 24 - 0.5) * 40, 9);
+    // The platform's own pin already stands on its tip: no offset.
+    expect(r.markers.plain).toMatchObject({ pinColor: '#ff0000', centerOffset: undefined });
   });
 }

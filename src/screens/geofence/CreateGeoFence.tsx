@@ -76,7 +76,7 @@ export function CreateGeoFence() {
             {initialRegion && drawsMap(initialRegion.latitude) ? (
               <MapView
                 testID="fence-map"
-                style={styles.map}
+                style={StyleSheet.absoluteFill}
                 initialRegion={initialRegion}
                 // The circle's ground size is read from a north-up view.
                 rotateEnabled={false}
@@ -118,7 +118,6 @@ export function CreateGeoFence() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, backgroundColor: colors.baseBgClr },
-  map: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   notice: {
     margin: 24,
     textAlign: 'center',

@@ -118,7 +118,7 @@ export function ViewGeoFence() {
         {initialRegion && drawsMap(stored.latitude) ? (
           <MapView
             testID="fence-map"
-            style={styles.map}
+            style={StyleSheet.absoluteFill}
             initialRegion={initialRegion}
             initialMetresPerUnit={initialScale}
             // The circle's ground size is read from a north-up view.
@@ -165,7 +165,6 @@ export function ViewGeoFence() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   mapArea: { flex: 1, backgroundColor: colors.baseBgClr },
-  map: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   bottom: {
     paddingHorizontal: 20,
     paddingTop: 14,

@@ -48,24 +48,24 @@ export function ConfirmDialog({
           </Text>
           <Text style={styles.message}>{message}</Text>
           <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onCancel}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={styles.buttonText}>{cancelText}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onConfirm}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={styles.buttonText}>{confirmText}</Text>
-            </Pressable>
+            <DialogButton text={cancelText} onPress={onCancel} />
+            <DialogButton text={confirmText} onPress={onConfirm} />
           </View>
         </View>
       </View>
     </Modal>
+  );
+}
+
+function DialogButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
   );
 }
 

@@ -48,22 +48,22 @@ export function SpeedLimitDialog({
         <Text style={styles.bound}>{SPEED_MAX}</Text>
       </View>
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onCancel}
-          style={[styles.button, { backgroundColor: colors.themeRed }]}
-        >
-          <Text style={styles.buttonText}>CANCEL</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onSet}
-          style={[styles.button, { backgroundColor: colors.themeGreen }]}
-        >
-          <Text style={styles.buttonText}>SET</Text>
-        </Pressable>
+        <ColouredButton text="CANCEL" color={colors.themeRed} onPress={onCancel} />
+        <ColouredButton text="SET" color={colors.themeGreen} onPress={onSet} />
       </View>
     </SlideInDialog>
+  );
+}
+
+function ColouredButton(props: { text: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={[styles.button, { backgroundColor: props.color }]}
+    >
+      <Text style={styles.buttonText}>{props.text}</Text>
+    </Pressable>
   );
 }
 

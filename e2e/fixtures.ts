@@ -136,13 +136,33 @@ function watchPage(page: Page, consoleErrors: string[], pageErrors: Error[]) {
     if (msg.type() !== 'error') return;
     consoleErrors.push(msg.text());
     // The server's security headers must let the whole app work: a refusal fails the test.
-    // Not a refused inline handler: Chromium reports one when the sanitiser merely parses hostile
-    // markup in its inert document (nothing runs; the markup flows check that).
+    // Not a refused inline handler here: Chromium reports one when the sanitiser merely parses
+    // hostile markup in its inert document (nothing runs; the markup flows check that). One on an
+    // element of the page itself is caught by policyViolationReporter.
     const text = msg.text();
     if (/Content Security Policy/i.test(text) && !/^Executing inline event handler/.test(text))
       pageErrors.push(new Error(text));
   });
   page.on('pageerror', (err) => pageErrors.push(err));
+}
+
+/**
+ * Page side: reports each policy violation of the page's own document to `__movraCsp`. A refused
+ * inline handler aimed at the document itself comes from an element of another, inert document
+ * (the sanitiser's parse); one of the page's own elements is aimed at that element.
+ */
+function policyViolationReporter() {
+  document.addEventListener(
+    'securitypolicyviolation',
+    (e) => {
+      if (e.effectiveDirective === 'script-src-attr' && e.target === document) return;
+      const report = (window as unknown as { __movraCsp?: (text: string) => void }).__movraCsp;
+      report?.(
+        `${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+      );
+    },
+    true,
+  );
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -191,6 +211,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     testInfo,
   ) => {
     await context.addInitScript(notificationRecorder);
+    // A violation in the page's own document (not the sanitiser's inert one) fails the test.
+    await context.exposeBinding('__movraCsp', (_source, text: string) =>
+      pageErrors.push(new Error(`Content Security Policy: ${text}`)),
+    );
+    await context.addInitScript(policyViolationReporter);
     // After the reset, so that the page's clock starts where the fresh server's does.
     if (serverClockInPage) await syncPageClock(context, server);
     for (const page of context.pages()) watchPage(page, consoleErrors, pageErrors);

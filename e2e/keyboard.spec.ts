@@ -181,3 +181,109 @@ test('a dialog takes the focus, keeps it, and gives it back; Escape closes it li
   await page.goBack();
   await expect(page.getByText('Vehicle Profile', { exact: true })).toBeHidden();
 });
+
+/**
+ * What every dialog does by keyboard: opened with Enter from `opener`, it takes the focus and
+ * keeps it through Tab and Shift+Tab; Escape closes it and gives the focus back to `opener`;
+ * opened again, the browser's back button closes it too and leaves the screen beneath in place.
+ */
+async function checkDialog(page: Page, name: string, opener: Locator, dialog: Locator) {
+  const inDialog = () => dialog.evaluate((el) => el.contains(document.activeElement));
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog, `${name} opens`).toBeVisible();
+  await expect.poll(inDialog, `${name} takes the focus`).toBe(true);
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await inDialog(), `${name}: ${key} stays inside`).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialog, `Escape closes ${name}`).toBeHidden();
+  await expect.poll(() => focused(opener), `${name} gives the focus back`).toBe(true);
+
+  await page.keyboard.press('Enter');
+  await expect(dialog, `${name} opens again`).toBeVisible();
+  await page.goBack();
+  await expect(dialog, `back closes ${name}`).toBeHidden();
+  await expect(opener, `back after ${name} stays on its screen`).toBeVisible();
+}
+
+test('the dialogs before sign-in: country picker and choice list', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Phone Number')).toBeVisible({ timeout: 20_000 });
+  await checkDialog(
+    page,
+    'the country picker',
+    page.getByRole('button', { name: /^Country code/ }),
+    page.getByRole('dialog', { name: 'Country code' }),
+  );
+
+  await page.getByText(/^\s*sign up$/i).click();
+  await page.getByPlaceholder('Enter Name', { exact: true }).fill('Meera Nair');
+  await page.getByPlaceholder('Enter Mobile No.', { exact: true }).fill('9123456780');
+  await page.getByPlaceholder('Enter Email', { exact: true }).fill('meera.nair@example.in');
+  await page.getByPlaceholder('Enter Address', { exact: true }).fill('3 Marine Drive, Kochi');
+  await page.getByRole('button', { name: 'Next' }).filter({ visible: true }).click();
+  await waitForText(page, 'Please Fill the vehicle Info !');
+  await checkDialog(
+    page,
+    'the choice list',
+    page.getByRole('button', { name: /^Select Vehicle Type/ }),
+    page.getByRole('menu', { name: 'Select Vehicle Type' }),
+  );
+  // The backdrop is no stop of the keyboard, but a tap on it still closes the list.
+  await page.getByRole('button', { name: /^Select Vehicle Type/ }).click();
+  await expect(page.getByRole('menu', { name: 'Select Vehicle Type' })).toBeVisible();
+  await page.mouse.click(12, 12);
+  await expect(page.getByRole('menu', { name: 'Select Vehicle Type' })).toBeHidden();
+});
+
+test('the dialogs after sign-in: calendar, confirmation, code dialog and notice', async ({
+  page,
+  server,
+}) => {
+  await seedSignedIn(page, server);
+  await page.getByText('Trips', { exact: true }).click();
+  await waitForText(page, 'VEHICLE TRIPS');
+  await checkDialog(
+    page,
+    'the calendar',
+    page.getByRole('button', { name: /^Date \d\d-\d\d-\d{4}$/ }),
+    page.getByRole('dialog', { name: 'Calendar' }),
+  );
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+
+  await tabButton(page, 'Setting').click();
+  await page.getByText('Manage People', { exact: true }).click();
+  await page.getByText('Name : Priya Mehta', { exact: true }).click();
+  await checkDialog(
+    page,
+    'the confirmation',
+    page.getByRole('button', { name: 'Delete This Account' }),
+    page.getByRole('alertdialog', { name: 'Delete Account' }),
+  );
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await waitForText(page, 'Name : Priya Mehta');
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+
+  await tabButton(page, 'All Vehicles').click();
+  await page.getByLabel('Vehicle settings').first().click();
+  await page.getByText('Vechicle Lock / Unlock').click();
+  await checkDialog(
+    page,
+    'the code dialog',
+    page.getByRole('button', { name: 'ENGINE LOCK' }),
+    page.getByRole('dialog', { name: 'Code check' }),
+  );
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await page.getByText('Geo Fence', { exact: true }).click();
+  await page.getByText('NEW GEOFENCE').click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByPlaceholder('Geo Fence Name')).toBeVisible();
+  await checkDialog(
+    page,
+    'the notice',
+    page.getByRole('button', { name: 'CREATE GEOFENCE' }),
+    page.getByRole('alertdialog', { name: 'Geo Fance Name Required' }),
+  );
+});

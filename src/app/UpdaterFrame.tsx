@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/theme';
+import { useBackHandler } from '@/platform/backHandler';
 import { updater } from '@/platform/updater';
 
 /**
@@ -12,6 +13,12 @@ import { updater } from '@/platform/updater';
 export function UpdaterFrame({ children }: { children: ReactNode }) {
   const [offer, setOffer] = useState(false);
   const [installing, setInstalling] = useState(false);
+
+  // Back (the browser's back button on the web) answers "Later", as the phone's back key does.
+  useBackHandler(() => {
+    setOffer(false);
+    return true;
+  }, offer);
 
   useEffect(() => {
     let live = true;
@@ -33,7 +40,7 @@ export function UpdaterFrame({ children }: { children: ReactNode }) {
         onRequestClose={() => setOffer(false)}
       >
         <View style={styles.backdrop}>
-          <View accessibilityRole="alert" style={styles.dialog}>
+          <View role="alertdialog" aria-modal aria-label="Update available" style={styles.dialog}>
             <Text style={styles.title}>Update available</Text>
             <Text style={styles.body}>A new version of Movra is ready. Install it now?</Text>
             <View style={styles.actions}>

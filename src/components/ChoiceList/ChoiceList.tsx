@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChevronDownIcon } from '@/assets/icons';
+import { useBackHandler } from '@/platform/backHandler';
 import { spaceKeyProps } from '@/platform/keys';
 import { colors, fonts } from '@/theme';
 
@@ -25,6 +26,11 @@ export function ChoiceList({ placeholder, items, value, onChange }: ChoiceListPr
   const [open, setOpen] = useState(false);
   const chosen = items.find((i) => i.value === value && value !== '');
   const entries: Choice[] = [{ label: placeholder, value: '' }, ...items];
+  // The browser's back button closes the list on the web, as the back key does on a phone.
+  useBackHandler(() => {
+    setOpen(false);
+    return true;
+  }, open);
 
   const pick = (v: string) => {
     setOpen(false);
@@ -46,11 +52,13 @@ export function ChoiceList({ placeholder, items, value, onChange }: ChoiceListPr
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>
-          <Pressable
+          {/* A tap outside closes. Not a control: the keyboard and readers close with Escape or
+              back, and the focus stays inside the dialog instead of landing on the backdrop. */}
+          <View
             style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Close list"
+            testID="choice-backdrop"
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={() => setOpen(false)}
           />
           <View style={styles.sheet} accessibilityRole="menu" aria-label={placeholder}>
             <FlatList

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -42,6 +42,7 @@ export function CountryCodePicker({
 }: CountryCodePickerProps) {
   const [country, setCountry] = useState<CountryOption>(initialCountry);
   const [open, setOpen] = useState(false);
+  const search = useRef<TextInput>(null);
   const [query, setQuery] = useState('');
   const [all, setAll] = useState<CountryOption[] | null>(null);
   const [failed, setFailed] = useState(false);
@@ -87,8 +88,20 @@ export function CountryCodePicker({
         <Text style={styles.flag}>{country.flag}</Text>
         <Text style={styles.code}>+{country.callingCode}</Text>
       </Pressable>
-      <Modal visible={open} animationType="slide" onRequestClose={close}>
-        <View style={[styles.sheet, { paddingTop: insets.top + 8 }]}>
+      {/* The search takes the focus once the list shows (not autoFocus: the dialog would then
+          take the search for its opener and give the focus back to nothing). */}
+      <Modal
+        visible={open}
+        animationType="slide"
+        onRequestClose={close}
+        onShow={() => search.current?.focus()}
+      >
+        <View
+          style={[styles.sheet, { paddingTop: insets.top + 8 }]}
+          role="dialog"
+          aria-modal
+          aria-label="Country code"
+        >
           <View style={styles.searchRow}>
             <Pressable
               accessibilityRole="button"
@@ -104,7 +117,7 @@ export function CountryCodePicker({
               placeholder="Search country"
               placeholderTextColor={colors.muted}
               autoCorrect={false}
-              autoFocus
+              ref={search}
               style={styles.search}
             />
           </View>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChevronLeftIcon, ChevronRightIcon } from '@/assets/icons';
+import { useBackHandler } from '@/platform/backHandler';
 import { colors, fonts } from '@/theme';
 
 import {
@@ -36,6 +37,11 @@ export type DatePickerProps = {
 export function DatePicker({ visible, value, maxDate, onChange, onClose }: DatePickerProps) {
   const [marked, setMarked] = useState(() => startOfDay(value));
   const [month, setMonth] = useState(() => addMonths(value, 0));
+  // The browser's back button closes the calendar on the web, as the back key does on a phone.
+  useBackHandler(() => {
+    onClose();
+    return true;
+  }, visible);
 
   // Each opening starts from the current value (compared by time: callers may
   // hand a new Date object on every render).
@@ -56,13 +62,15 @@ export function DatePicker({ visible, value, maxDate, onChange, onClose }: DateP
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <Pressable
+        {/* A tap outside closes. Not a control: the keyboard and readers close with Escape or
+            back, and the focus stays inside the dialog instead of landing on the backdrop. */}
+        <View
           style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close calendar"
+          testID="calendar-backdrop"
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
         />
-        <View style={styles.card}>
+        <View style={styles.card} role="dialog" aria-modal aria-label="Calendar">
           <View style={styles.monthRow}>
             <Pressable
               accessibilityRole="button"

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useBackHandler } from '@/platform/backHandler';
@@ -16,6 +16,12 @@ export interface SlideInDialogProps {
   cardStyle?: StyleProp<ViewStyle>;
   /** Names the dialog for assistive technology and tests. */
   accessibilityLabel?: string;
+  /**
+   * The control that takes the focus once the dialog has opened (else its first control). Given
+   * here rather than as `autoFocus`, so that the dialog still knows which control opened it and
+   * gives the focus back to it when it closes.
+   */
+  initialFocus?: RefObject<{ focus(): void } | null>;
 }
 
 /**
@@ -28,6 +34,7 @@ export function SlideInDialog({
   children,
   cardStyle,
   accessibilityLabel,
+  initialFocus,
 }: SlideInDialogProps) {
   // A shown Modal takes the phone's back key itself; the browser's back button comes here.
   useBackHandler(() => {
@@ -40,6 +47,7 @@ export function SlideInDialog({
       transparent
       animationType="slide"
       onRequestClose={onRequestClose}
+      onShow={() => initialFocus?.current?.focus()}
       statusBarTranslucent
     >
       <View style={styles.backdrop}>

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBackHandler } from '@/platform/backHandler';
 import { colors, fonts } from '@/theme';
 
 export interface NoticeDialogProps {
@@ -11,6 +12,11 @@ export interface NoticeDialogProps {
 
 /** A one-button alert drawn by the app, the same on phones and the web. */
 export function NoticeDialog({ visible, message, onClose }: NoticeDialogProps) {
+  // The browser's back button closes it on the web, as the back key does on a phone.
+  useBackHandler(() => {
+    onClose();
+    return true;
+  }, visible);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>

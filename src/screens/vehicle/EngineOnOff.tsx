@@ -42,6 +42,7 @@ export function EngineOnOff() {
   // Each opening of the dialog is one attempt; answers that belong to an
   // attempt the user has since closed, or to a screen that is gone, are dropped.
   const attempt = useRef(0);
+  const codeField = useRef<TextInput>(null);
   const isMounted = useIsMounted();
   const start = useCallback(
     async (value: Requested) => {
@@ -129,7 +130,12 @@ export function EngineOnOff() {
         />
       </View>
 
-      <SlideInDialog visible={dialogOpen} onRequestClose={close} accessibilityLabel="Code check">
+      <SlideInDialog
+        visible={dialogOpen}
+        onRequestClose={close}
+        accessibilityLabel="Code check"
+        initialFocus={codeField}
+      >
         <Text style={styles.dialogTitle}>Please Confirm Otp</Text>
         <TextInput
           style={styles.field}
@@ -138,7 +144,7 @@ export function EngineOnOff() {
           accessibilityLabel="Code"
           placeholder="Code"
           placeholderTextColor={colors.muted}
-          autoFocus
+          ref={codeField}
           autoComplete="one-time-code"
           textContentType="oneTimeCode"
           onSubmitEditing={() => {
@@ -175,9 +181,12 @@ function EngineButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={caption}
+      // Told disabled while busy, but not made so: a disabled button drops the keyboard focus,
+      // and the code dialog that opens would then have no control to give the focus back to.
       accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={onPress}
+      onPress={() => {
+        if (!busy) onPress();
+      }}
       style={[styles.engineButton, busy && styles.engineBusy]}
     >
       <View style={styles.circle}>

@@ -242,7 +242,7 @@ export function RegisterScreen() {
         onRequestClose={closeScanner}
         statusBarTranslucent
       >
-        <View style={styles.scanner} accessibilityLabel="QR code scanner">
+        <View style={styles.scanner} role="dialog" aria-modal aria-label="QR code scanner">
           <CodeScanner onScan={onScan} onClose={closeScanner} />
           {/* The overlay covers the app's own message bar: "Please Scan Again." shows here. */}
           <MessageBarHost />

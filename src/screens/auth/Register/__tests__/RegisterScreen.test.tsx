@@ -152,7 +152,7 @@ describe('RegisterScreen', () => {
     expect(screen.getByText('Please Select Model')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Select Model'));
     expect(screen.queryByRole('menuitem', { name: 'Thar' })).toBeNull();
-    fireEvent.press(screen.getByLabelText('Close list'));
+    fireEvent(screen.getByTestId('choice-backdrop'), 'responderRelease');
 
     await choose('Select Manufacturer', 'Hero');
     await choose('Select Model', 'Splendor');

@@ -14,11 +14,17 @@ import { UserDetails } from '@/store/actions';
 import { UnAuthRoutes } from './navigation/UnAuthRoutes';
 
 // The signed-in set (tab bar, every signed-in screen's registration) loads
-// apart from the sign-in screen, which then draws sooner; while the sign-in
-// screen is up, it is fetched in the background.
+// apart from the sign-in screen, which then draws sooner. While the sign-in
+// screen is up, its file is downloaded in the background but not run: running
+// it is one long task (a few hundred milliseconds on a mid-range phone) that
+// would hold up the user's first taps. It runs once an OTP has been sent,
+// while the user waits for the message, or at sign-in at the latest.
 const loadAuthRoutes = () => import('./navigation/AuthRoutes');
 const AuthRoutes = lazy(() => loadAuthRoutes().then((m) => ({ default: m.AuthRoutes })));
 const PREFETCH_AFTER_MS = 1500;
+
+/** The bundler's download-only import: the file is fetched, its modules are not run. */
+declare function __prefetchImport(path: string): void;
 
 /** Which screen set is mounted: none until the stored user has been read. */
 export type GateRoutes = 'none' | 'AuthRoutes' | 'UnAuthRoutes';
@@ -65,9 +71,14 @@ export function SignInGate() {
 
   useEffect(() => {
     if (routes !== 'UnAuthRoutes') return;
-    const timer = setTimeout(() => void loadAuthRoutes().catch(() => undefined), PREFETCH_AFTER_MS);
+    const timer = setTimeout(() => __prefetchImport('./navigation/AuthRoutes'), PREFETCH_AFTER_MS);
     return () => clearTimeout(timer);
   }, [routes]);
+
+  const otpAsked = useAppSelector((state) => Boolean(state.Auth.sendOtp));
+  useEffect(() => {
+    if (routes === 'UnAuthRoutes' && otpAsked) void loadAuthRoutes().catch(() => undefined);
+  }, [routes, otpAsked]);
 
   return (
     <NavigationContainer ref={navigation} theme={theme} documentTitle={title}>

@@ -14,3 +14,5 @@ jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-moc
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// The bundler's download-only import (`__prefetchImport`): tests load no bundles.
+(globalThis as { __prefetchImport?: (path: string) => void }).__prefetchImport = () => {};

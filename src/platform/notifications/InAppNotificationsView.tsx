@@ -4,13 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, shadow } from '@/theme';
 
-import {
-  IN_APP_KEEP_MS,
-  IN_APP_READ_MS,
-  type InAppList,
-  type InAppNotification,
-  type InAppPlaces,
-} from './inAppList';
+import { type InAppList, type InAppNotification, type InAppPlaces } from './inAppList';
 import type { InAppPlaceProps } from './types';
 
 /** How many are drawn at once; the others wait until these go. */
@@ -23,17 +17,18 @@ const SWIPE_OUT_MS = 160;
 function Card({ item, list }: { item: InAppNotification; list: InAppList }) {
   // A long text shows collapsed first; the first tap opens it.
   const hasMore = item.bigText !== '' && item.bigText !== item.text;
-  const [expanded, setExpanded] = useState(false);
+  const expanded = item.open;
   const dismiss = useRef(() => list.remove(item.id));
   useEffect(() => {
     dismiss.current = () => list.remove(item.id);
   });
 
   // Gone by itself after a few seconds; an opened text gets time to be read.
+  // The time counts from the list, so a card drawn in another place goes when it would have.
   useEffect(() => {
-    const timer = setTimeout(() => dismiss.current(), expanded ? IN_APP_READ_MS : IN_APP_KEEP_MS);
+    const timer = setTimeout(() => dismiss.current(), list.timeLeft(item));
     return () => clearTimeout(timer);
-  }, [expanded]);
+  }, [list, item]);
 
   const offset = useRef(new Animated.Value(0)).current;
   const swipe = useRef(
@@ -68,7 +63,7 @@ function Card({ item, list }: { item: InAppNotification; list: InAppList }) {
           hasMore && !expanded ? 'Shows the whole notification' : 'Dismisses the notification'
         }
         onPress={() => {
-          if (hasMore && !expanded) setExpanded(true);
+          if (hasMore && !expanded) list.open(item.id);
           else if (item.autoCancel) dismiss.current();
         }}
         style={styles.body}

@@ -1,7 +1,11 @@
 import type { LocalNotification } from './types';
 
-/** A notification kept on screen in the app, with its id. */
-export type InAppNotification = LocalNotification & { id: number };
+/**
+ * A notification kept on screen in the app, with its id, whether its whole
+ * text is open, and since when (ms) it has stood so: wherever it is drawn, it
+ * keeps both, and goes at the same time.
+ */
+export type InAppNotification = LocalNotification & { id: number; open: boolean; since: number };
 
 type Listener = (list: readonly InAppNotification[]) => void;
 
@@ -11,7 +15,7 @@ export const IN_APP_KEEP_MS = 6000;
 export const IN_APP_READ_MS = 12000;
 
 /** The notifications drawn inside the page, newest last. */
-export function makeInAppList() {
+export function makeInAppList(now: () => number = Date.now) {
   let list: InAppNotification[] = [];
   let nextId = 1;
   const listeners = new Set<Listener>();
@@ -19,9 +23,19 @@ export function makeInAppList() {
   return {
     add(n: LocalNotification): number {
       const id = nextId++;
-      list = [...list, { ...n, id }];
+      list = [...list, { ...n, id, open: false, since: now() }];
       tell();
       return id;
+    },
+    /** Opens the whole text of one; it then stays a little longer. */
+    open(id: number) {
+      if (!list.some((n) => n.id === id && !n.open)) return;
+      list = list.map((n) => (n.id === id ? { ...n, open: true, since: now() } : n));
+      tell();
+    },
+    /** How long one has left on screen (ms) at this moment. */
+    timeLeft(n: InAppNotification): number {
+      return Math.max(0, (n.open ? IN_APP_READ_MS : IN_APP_KEEP_MS) - (now() - n.since));
     },
     remove(id: number) {
       if (!list.some((n) => n.id === id)) return;

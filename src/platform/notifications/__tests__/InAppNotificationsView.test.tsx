@@ -86,3 +86,24 @@ it('stands in the place offered last among those still held, and at the top with
   act(() => tabs.release());
   expect(where()).toEqual([null]);
 });
+
+it('moved to another place, a card keeps its open text and goes when it would have', () => {
+  const list = makeInAppList();
+  const places = makeInAppPlaces();
+  const header = places.claim();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <InAppNotificationsView list={list} places={places} place={header.id} />
+      <InAppNotificationsView list={list} places={places} place={null} />
+    </SafeAreaProvider>,
+  );
+  act(() => void list.add(alert));
+  fireEvent.press(screen.getByTestId('local-notification'));
+  act(() => jest.advanceTimersByTime(IN_APP_READ_MS - 1000));
+  act(() => header.release()); // the screen with the header is left: the card moves to the top
+  expect(screen.getByText(alert.bigText)).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(999));
+  expect(screen.getByText(alert.bigText)).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.queryByText(alert.bigText)).toBeNull();
+});

@@ -42,7 +42,11 @@ async function serviceToday(server: TestServer): Promise<string> {
   return new Intl.DateTimeFormat('en-CA', { timeZone: SERVICE_ZONE }).format(await server.now());
 }
 
-/** Makes sure the demo vehicle has a trip today: a short drive through the position hook. */
+/**
+ * Makes sure the demo vehicle has a trip today: a short drive through the position hook. Early in
+ * the day the vehicle has stood parked since midnight; the drive sets out from where it stands, as
+ * a real one would, so the day's first position and the route's first point are the same place.
+ */
 async function ensureTodayTrip(server: TestServer, token: string) {
   const from = await serviceToday(server);
   const trips = await api<{ data: unknown[] }>(server, token, 'get-device-trips', {
@@ -50,13 +54,18 @@ async function ensureTodayTrip(server: TestServer, token: string) {
     from,
   });
   if (trips.data.length > 0) return;
+  const { last } = (await server.hook(`state?what=positions&deviceId=${DEMO_VEHICLE}`)) as {
+    last: { latitude: number; longitude: number };
+  };
   const start = (await server.now()) - 10 * 60_000;
   for (let i = 0; i < 8; i++) {
     const driving = i > 0 && i < 7;
+    // The first two fixes (parked, then setting out) stand where the vehicle is.
+    const step = Math.max(0, i - 1);
     await server.hook('position', {
       deviceId: DEMO_VEHICLE,
-      latitude: 28.6 + i * 0.001,
-      longitude: 77.2 + i * 0.0012,
+      latitude: last.latitude + step * 0.001,
+      longitude: last.longitude + step * 0.0012,
       speed: driving ? 30 : 0,
       ignition: driving,
       motion: driving,

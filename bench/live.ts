@@ -6,7 +6,8 @@
  * - the delay from the server's emit to the frame that shows the update painted (the marker's
  *   new glide target set, then the next frame), p50 and p95. The emit is timed by a channel
  *   listener in this process (loopback);
- * - components rendered per live update (counted from React's commits, as its Profiler does):
+ * - components rendered per live update (counted from React's commits, as its Profiler does)
+ *   while the followed vehicle drives (its fixes sent through the server's position hook):
  *   Home alone, and with Tracking open over Home, split by screen (the covered Home: 0);
  * - main-thread time per second while Tracking follows a parked vehicle (the same position
  *   reported every second);
@@ -71,6 +72,8 @@ function instrument() {
   w.__name = (f: unknown) => f;
   let commits = 0;
   const rendered: Record<string, number> = {};
+  /** The same renders by component name. */
+  const renderedBy: Record<string, number> = {};
   let mounted = 0;
   type Fiber = {
     tag: number;
@@ -79,12 +82,14 @@ function instrument() {
     sibling: Fiber | null;
     alternate: Fiber | null;
     memoizedProps: { route?: { name?: string } } | null;
+    type: Named;
   };
   // Function, class, forwardRef, memo and simple memo components.
   const COMPONENT = new Set([0, 1, 11, 14, 15]);
   const PERFORMED_WORK = 1;
   w.__commits = () => commits;
   w.__rendered = () => ({ ...rendered });
+  w.__renderedBy = () => ({ ...renderedBy });
   w.__mounted = () => mounted;
   w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -99,6 +104,11 @@ function instrument() {
     onPostCommitFiberRoot: () => {},
     checkDCE: () => {},
   };
+  type Named = { displayName?: string; name?: string; type?: Named; render?: Named } | null;
+  const nameOf = (t: Named): string =>
+    (t &&
+      (t.displayName || t.name || (t.type && nameOf(t.type)) || (t.render && nameOf(t.render)))) ||
+    'anonymous';
   // Walks the whole tree for the mounted count, counting renders only where work was done.
   function walkRendered(root: Fiber) {
     const visit = (f: Fiber, screen: string, skip: boolean) => {
@@ -108,8 +118,11 @@ function instrument() {
       const prev = f.alternate;
       if (COMPONENT.has(f.tag)) {
         mounted++;
-        if (!skip && (!prev || f.flags & PERFORMED_WORK))
+        if (!skip && (!prev || f.flags & PERFORMED_WORK)) {
           rendered[here] = (rendered[here] ?? 0) + 1;
+          const name = nameOf(f.type);
+          renderedBy[name] = (renderedBy[name] ?? 0) + 1;
+        }
       }
       const below = skip || (!!prev && f.child === prev.child);
       for (let c = f.child; c; c = c.sibling) visit(c, here, below);
@@ -329,6 +342,19 @@ async function main() {
       page.evaluate(() =>
         (window as unknown as { __rendered: () => Record<string, number> }).__rendered(),
       );
+    const renderedBy = () =>
+      page.evaluate(() =>
+        (window as unknown as { __renderedBy: () => Record<string, number> }).__renderedBy(),
+      );
+    /** The components rendered most per update since `from`, by name. */
+    const mostRendered = async (from: Record<string, number>, updates: number) =>
+      Object.entries(await renderedBy())
+        .map(([k, v]) => [k, (v - (from[k] ?? 0)) / updates] as const)
+        .filter(([, v]) => v > 0)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 10)
+        .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+        .join(', ') || 'none';
     const mounted = () =>
       page.evaluate(() => (window as unknown as { __mounted: () => number }).__mounted());
     const renderedSince = async (from: Record<string, number>, updates: number) => {
@@ -343,13 +369,34 @@ async function main() {
       return { total: total / updates, per };
     };
 
+    // The followed vehicle drives: taken over from the simulator (which may keep it parked for
+    // the whole run), one fix a second along a street, about 36 km/h, so that every update moves
+    // the marker and changes the speed shown. The street name comes from the server.
+    await updatesFrom(1);
+    const from = heard.at(-1)!;
+    let step = 0;
+    const drive = () =>
+      server.hook('position', {
+        deviceId: Number(followed.id),
+        latitude: Number(from.latitude),
+        longitude: Number(from.longitude) + ++step * 0.0001,
+        speed: 35 + (step % 3),
+        course: 90,
+        ignition: true,
+        motion: true,
+      });
+    await drive();
+    const driving = setInterval(() => void drive().catch(() => undefined), REPORT_MS);
+
     // Home alone.
     await page.waitForTimeout(2000);
     let c0 = await commits();
     let r0 = await rendered();
+    let n0 = await renderedBy();
     await updatesFrom(HOME_UPDATES);
     const homePerUpdate = ((await commits()) - c0) / HOME_UPDATES;
     const homeRendered = await renderedSince(r0, HOME_UPDATES);
+    const homeMost = await mostRendered(n0, HOME_UPDATES);
 
     // Tracking open: marker targets as the page sets them.
     await track.click();
@@ -371,10 +418,12 @@ async function main() {
     const firstHeard = heard.length;
     c0 = await commits();
     r0 = await rendered();
+    n0 = await renderedBy();
     await updatesFrom(TRACKING_UPDATES);
     await page.waitForTimeout(300);
     const trackingTotal = ((await commits()) - c0) / TRACKING_UPDATES;
     const trackingRendered = await renderedSince(r0, TRACKING_UPDATES);
+    const trackingMost = await mostRendered(n0, TRACKING_UPDATES);
     const mountedWithTracking = await mounted();
     const targets = await page.evaluate(
       () => (window as unknown as { __targets: { key: string; at: number }[] }).__targets,
@@ -389,7 +438,8 @@ async function main() {
       delays.push(targets[i].at - u.heardAt);
     }
 
-    // A parked vehicle: the same position every second (the hook takes it from the simulator).
+    // A parked vehicle: the same position every second.
+    clearInterval(driving);
     const last = heard.at(-1) ?? { latitude: 0, longitude: 0 };
     const park = () =>
       server.hook('position', {
@@ -455,19 +505,21 @@ async function main() {
     console.log(
       delays.length
         ? `  emit → frame painted with the new marker target: p50 ${percentile(delays, 50)} ms, p95 ${p95} ms (${delays.length} of ${heard.length - firstHeard} updates moved the vehicle; goal p95 ≤ ${GOAL.delayP95Ms} ms: ${verdict(p95 <= GOAL.delayP95Ms)})`
-        : `  emit → frame painted: not measured, the followed vehicle stayed parked for all ${heard.length - firstHeard} updates (nothing to draw)`,
+        : `  emit → frame painted: not measured, none of the ${heard.length - firstHeard} updates moved the vehicle (nothing to draw)`,
     );
     const fmtPer = (per: Record<string, number>) =>
       Object.entries(per)
         .map(([k, v]) => `${k} ${v.toFixed(1)}`)
         .join(', ') || 'none';
     console.log(
-      `  components rendered per update, Home alone: ${homeRendered.total.toFixed(1)} (${homePerUpdate.toFixed(2)} commits; goal ≤ ${GOAL.homeRenders}: ${verdict(homeRendered.total <= GOAL.homeRenders)})`,
+      `  components rendered per update of a moving vehicle, Home alone: ${homeRendered.total.toFixed(1)} (${homePerUpdate.toFixed(2)} commits; goal ≤ ${GOAL.homeRenders}: ${verdict(homeRendered.total <= GOAL.homeRenders)})`,
     );
+    console.log(`    most rendered: ${homeMost}`);
     const covered = trackingRendered.per.Home ?? 0;
     console.log(
-      `  components rendered per update, Tracking over Home: ${trackingRendered.total.toFixed(1)} of ${mountedWithTracking} mounted (${fmtPer(trackingRendered.per)}; ${trackingTotal.toFixed(2)} commits; goal ≤ ${GOAL.trackingRenders}: ${verdict(trackingRendered.total <= GOAL.trackingRenders)}; covered Home ${covered.toFixed(1)}, goal 0: ${verdict(covered === 0)})`,
+      `  components rendered per update of a moving vehicle, Tracking over Home: ${trackingRendered.total.toFixed(1)} of ${mountedWithTracking} mounted (${fmtPer(trackingRendered.per)}; ${trackingTotal.toFixed(2)} commits; goal ≤ ${GOAL.trackingRenders}: ${verdict(trackingRendered.total <= GOAL.trackingRenders)}; covered Home ${covered.toFixed(1)}, goal 0: ${verdict(covered === 0)})`,
     );
+    console.log(`    most rendered: ${trackingMost}`);
     console.log(
       `  main-thread time while Tracking follows a parked vehicle: ${mainThreadMsPerS.toFixed(1)} ms a second over ${PARKED_SECONDS} s (goal ≤ ${GOAL.mainThreadMsPerS} ms: ${verdict(mainThreadMsPerS <= GOAL.mainThreadMsPerS)})`,
     );

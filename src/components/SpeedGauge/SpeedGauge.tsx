@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 
@@ -36,16 +37,41 @@ function arc(cx: number, cy: number, r: number, from: number, to: number) {
   return `M${a.x.toFixed(2)} ${a.y.toFixed(2)}A${r} ${r} 0 ${large} 1 ${b.x.toFixed(2)} ${b.y.toFixed(2)}`;
 }
 
+const C = 50;
+const R = 40;
+
+/** The coloured bands: the same for every value, so a new value does not draw them again. */
+const Bands = memo(function Bands({ bands }: { bands: readonly GaugeBand[] }) {
+  const per = SWEEP / Math.max(1, bands.length);
+  return (
+    <G fill="none" strokeWidth={10}>
+      {bands.map((band, i) => (
+        <Path
+          key={band.label}
+          d={arc(C, C, R, START + i * per + (i ? 1 : 0), START + (i + 1) * per)}
+          stroke={band.color}
+        />
+      ))}
+    </G>
+  );
+});
+
+/** The needle's hub, drawn over it: one element for every value. */
+const HUB = (
+  <>
+    <Circle cx={C} cy={C} r={6} fill={colors.text} />
+    <Circle cx={C} cy={C} r={2.5} fill={colors.white} />
+  </>
+);
+
 /**
  * A speed dial: the range shared in equal coloured bands and a needle that
- * stops at the end of the scale for values beyond it.
+ * stops at the end of the scale for values beyond it. A new value draws the
+ * needle again, not the bands.
  */
 export function SpeedGauge({ value, min, max, bands, size }: SpeedGaugeProps) {
-  const c = 50;
-  const r = 40;
-  const per = SWEEP / Math.max(1, bands.length);
   const needle = START + SWEEP * gaugeFraction(value, min, max);
-  const tip = polar(c, c, r - 8, needle);
+  const tip = polar(C, C, R - 8, needle);
   return (
     <View
       accessible
@@ -54,23 +80,14 @@ export function SpeedGauge({ value, min, max, bands, size }: SpeedGaugeProps) {
       style={{ width: size, height: size }}
     >
       <Svg width={size} height={size} viewBox="0 0 100 100">
-        <G fill="none" strokeWidth={10}>
-          {bands.map((band, i) => (
-            <Path
-              key={band.label}
-              d={arc(c, c, r, START + i * per + (i ? 1 : 0), START + (i + 1) * per)}
-              stroke={band.color}
-            />
-          ))}
-        </G>
+        <Bands bands={bands} />
         <Path
-          d={`M${c} ${c}L${tip.x.toFixed(2)} ${tip.y.toFixed(2)}`}
+          d={`M${C} ${C}L${tip.x.toFixed(2)} ${tip.y.toFixed(2)}`}
           stroke={colors.text}
           strokeWidth={4}
           strokeLinecap="round"
         />
-        <Circle cx={c} cy={c} r={6} fill={colors.text} />
-        <Circle cx={c} cy={c} r={2.5} fill={colors.white} />
+        {HUB}
       </Svg>
     </View>
   );

@@ -12,12 +12,15 @@ import { vehicleStatus, wholeSpeed } from './homeTexts';
 
 type LiveProps = { live: LiveStore<PositionUpdate>; active: boolean };
 
+/** The pin before the address: one element, never drawn again for an update. */
+const PIN = <PinIcon size={16} />;
+
 /** The vehicle's last address; renders only when it changes. */
 export const LiveAddress = memo(function LiveAddress({ live, active }: LiveProps) {
   const address = useLiveValue(live, (u) => u?.address ?? '', active);
   return (
     <View style={styles.addressRow}>
-      <PinIcon size={16} />
+      {PIN}
       <Text style={styles.address} numberOfLines={2}>
         {address}
       </Text>
@@ -25,33 +28,48 @@ export const LiveAddress = memo(function LiveAddress({ live, active }: LiveProps
   );
 });
 
-/** The status pill and the speed with its gauge; the gauge renders only for a new speed. */
+/**
+ * The status pill and the speed with its gauge. Each part reads its own live value, so an
+ * update renders only the parts whose value changed (a new speed: the figure and the needle).
+ */
 export const LiveStatus = memo(function LiveStatus({
   live,
   active,
   width,
 }: LiveProps & { width: number }) {
-  const status = useLiveValue(live, (u) => vehicleStatus(u), active);
-  const speed = useLiveValue(live, (u) => wholeSpeed(u?.speed), active);
-  const gauge = useLiveValue(live, (u) => gaugeValue(u?.speed), active);
   return (
     <View style={styles.liveRow}>
-      <View style={[styles.status, { backgroundColor: status.color }]}>
-        <Text style={styles.statusText}>{status.label.toUpperCase()}</Text>
-      </View>
+      <StatusPill live={live} active={active} />
       <View style={styles.gauge}>
-        <Gauge value={gauge} size={width / 6} />
-        <Text style={styles.speed} accessibilityLabel="Speed">
-          {speed} <Text style={styles.speedUnit}>Km/h</Text>
-        </Text>
+        <LiveGauge live={live} active={active} size={width / 6} />
+        <LiveSpeed live={live} active={active} />
       </View>
     </View>
   );
 });
 
-const Gauge = memo(function Gauge({ value, size }: { value: number; size: number }) {
+const StatusPill = memo(function StatusPill({ live, active }: LiveProps) {
+  const status = useLiveValue(live, (u) => vehicleStatus(u), active);
+  return (
+    <View style={[styles.status, { backgroundColor: status.color }]}>
+      <Text style={styles.statusText}>{status.label.toUpperCase()}</Text>
+    </View>
+  );
+});
+
+const LiveGauge = memo(function LiveGauge({ live, active, size }: LiveProps & { size: number }) {
+  const value = useLiveValue(live, (u) => gaugeValue(u?.speed), active);
   return (
     <SpeedGauge value={value} min={GAUGE_MIN} max={GAUGE_MAX} bands={SPEED_CLASSES} size={size} />
+  );
+});
+
+const LiveSpeed = memo(function LiveSpeed({ live, active }: LiveProps) {
+  const speed = useLiveValue(live, (u) => wholeSpeed(u?.speed), active);
+  return (
+    <Text style={styles.speed} accessibilityLabel="Speed">
+      {speed} <Text style={styles.speedUnit}>Km/h</Text>
+    </Text>
   );
 });
 

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { PositionUpdate } from '@/api/liveChannel';
@@ -23,7 +23,14 @@ export interface ReportAgeProps {
  */
 export const ReportAge = memo(function ReportAge({ live, active }: ReportAgeProps) {
   const reportedAt = useLiveValue(live, (u) => (u ? String(u.updated_at ?? '') : null), active);
-  const [text, setText] = useState<string | null>(null);
+  const [text, setShownText] = useState<string | null>(null);
+  // What is shown: a report as young as the last one sets nothing, so it costs no second render.
+  const shown = useRef<string | null>(null);
+  const setText = (next: string | null) => {
+    if (next === shown.current) return;
+    shown.current = next;
+    setShownText(next);
+  };
 
   useEffect(() => {
     const update = { updated_at: reportedAt ?? '' };

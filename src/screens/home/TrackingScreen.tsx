@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -236,7 +236,12 @@ const VehicleMarker = memo(function VehicleMarker({
     (u) => ({ rotation: headingOf(u), name: markerName(device, u) }),
     active,
   );
-  const Picture = vehiclePicture(device.attributes?.category);
+  const category = device.attributes?.category;
+  // One element for the vehicle's picture: a new state or heading does not draw it again.
+  const picture = useMemo(() => {
+    const Picture = vehiclePicture(category);
+    return Picture ? <Picture width={MARKER_SIZE.width} height={MARKER_SIZE.height} /> : null;
+  }, [category]);
   return (
     <MapMarker
       ref={markerRef}
@@ -247,7 +252,7 @@ const VehicleMarker = memo(function VehicleMarker({
       rotation={rotation}
       size={MARKER_SIZE}
     >
-      {Picture ? <Picture width={MARKER_SIZE.width} height={MARKER_SIZE.height} /> : null}
+      {picture}
     </MapMarker>
   );
 });

@@ -37,14 +37,14 @@ const cardPictures = [
   <StopsIcon key="stops" />,
 ];
 
-function Dot({ on, label }: { on: boolean; label: string }) {
+const Dot = memo(function Dot({ on, label }: { on: boolean; label: string }) {
   return (
     <View style={styles.flag} accessibilityLabel={`${label}: ${on ? 'on' : 'off'}`}>
       <Text style={styles.flagText}>{label}</Text>
       <View style={[styles.dot, { backgroundColor: on ? colors.themeGreen : colors.themeRed }]} />
     </View>
   );
-}
+});
 
 function RoundButton({
   label,
@@ -71,18 +71,28 @@ function RoundButton({
 
 type LiveProps = { live: LiveStore<PositionUpdate>; active: boolean };
 
-/** The live texts of the header: address and report time. */
+/** The live texts of the header: address and report time, each drawn when it changes. */
 const LiveTexts = memo(function LiveTexts({ live, active }: LiveProps) {
-  const address = useLiveValue(live, (u) => u?.address ?? '', active);
-  const time = useLiveValue(live, (u) => reportTime(u?.updated_at), active);
   return (
     <>
-      <Text style={styles.address} numberOfLines={1}>
-        {address}
-      </Text>
-      <Text style={styles.time}>{time}</Text>
+      <LiveAddressLine live={live} active={active} />
+      <LiveTime live={live} active={active} />
     </>
   );
+});
+
+const LiveAddressLine = memo(function LiveAddressLine({ live, active }: LiveProps) {
+  const address = useLiveValue(live, (u) => u?.address ?? '', active);
+  return (
+    <Text style={styles.address} numberOfLines={1}>
+      {address}
+    </Text>
+  );
+});
+
+const LiveTime = memo(function LiveTime({ live, active }: LiveProps) {
+  const time = useLiveValue(live, (u) => reportTime(u?.updated_at), active);
+  return <Text style={styles.time}>{time}</Text>;
 });
 
 const LiveEngineButton = memo(function LiveEngineButton({

@@ -27,6 +27,8 @@ export function MapBackButton({ onPress, style }: MapBackButtonProps) {
 const styles = StyleSheet.create({
   back: {
     position: 'absolute',
+    // Above a map that comes later in the page (first in the Tab order, as it is read).
+    zIndex: 1,
     left: 14,
     width: 40,
     height: 40,

@@ -44,10 +44,31 @@ function droppedWhenLeft(Screen: ComponentType<object>): ComponentType<object> {
   return DroppedWhenLeft;
 }
 
+/**
+ * Wraps the tab that is kept alive when left: while another tab is chosen it
+ * stays mounted but takes no room and no focus (the tab navigator only moves a
+ * left tab behind the chosen one, where the keyboard would still reach its
+ * controls).
+ */
+function hiddenWhenLeft(Screen: ComponentType<object>): ComponentType<object> {
+  function HiddenWhenLeft(props: object) {
+    const { key } = useRoute();
+    const chosen = useNavigationState((state) => state.routes[state.index]?.key === key);
+    return (
+      <View style={chosen ? styles.fill : styles.gone}>
+        <Screen {...props} />
+      </View>
+    );
+  }
+  HiddenWhenLeft.displayName = `HiddenWhenLeft(${Screen.displayName ?? Screen.name ?? 'Tab'})`;
+  return HiddenWhenLeft;
+}
+
 const wrapped = Object.fromEntries(
   tabRouteNames.map((name) => {
     const Screen = tabScreens[name] ?? EmptyTab;
-    return [name, name === 'Home' ? Screen : droppedWhenLeft(Screen as ComponentType<object>)];
+    const screen = Screen as ComponentType<object>;
+    return [name, name === 'Home' ? hiddenWhenLeft(screen) : droppedWhenLeft(screen)];
   }),
 ) as Record<keyof TabParamList, ComponentType<object>>;
 
@@ -68,4 +89,4 @@ export function TabNavi() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, gone: { display: 'none' } });

@@ -66,6 +66,18 @@ export function MapTypeMenu<V extends string>({
 
   return (
     <View style={[styles.row, style]} pointerEvents="box-none">
+      {/* The button first: the options it opens follow it in the Tab order (drawn to its left). */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Map types"
+        aria-expanded={open}
+        onPress={toggle}
+        style={[styles.fab, { backgroundColor: fabColor }]}
+      >
+        <Animated.View style={{ transform: [{ rotate: turn }] }}>
+          <PlusIcon color={IconColor} size={18} />
+        </Animated.View>
+      </Pressable>
       <Animated.View
         style={[styles.options, { transform: [{ translateX: shift }, { scale }] }]}
         pointerEvents={open ? 'auto' : 'none'}
@@ -78,6 +90,8 @@ export function MapTypeMenu<V extends string>({
             accessibilityRole="button"
             accessibilityLabel={item.lable}
             onPress={() => onChange(item.value)}
+            // Out of the Tab order while folded away, where nobody sees them.
+            tabIndex={open ? 0 : -1}
             style={styles.option}
           >
             {item.icon}
@@ -85,23 +99,13 @@ export function MapTypeMenu<V extends string>({
           </Pressable>
         ))}
       </Animated.View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Map types"
-        aria-expanded={open}
-        onPress={toggle}
-        style={[styles.fab, { backgroundColor: fabColor }]}
-      >
-        <Animated.View style={{ transform: [{ rotate: turn }] }}>
-          <PlusIcon color={IconColor} size={18} />
-        </Animated.View>
-      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // Above a map that comes later in the page.
+  row: { flexDirection: 'row-reverse', alignItems: 'center', zIndex: 1 },
   options: { flexDirection: 'row', gap: 6 },
   option: {
     alignItems: 'center',

@@ -163,6 +163,16 @@ export function TrackingScreen() {
 
   return (
     <View style={styles.screen}>
+      {/* First in the page, as they are read: the controls at the top over the map. */}
+      <MapBackButton onPress={() => nav.back()} style={{ top: Math.max(insets.top, 12) + 6 }} />
+      <MapTypeMenu
+        items={mapTypeItems}
+        onChange={setMapType}
+        textColor={colors.black}
+        fabColor={colors.themeBlue}
+        IconColor={colors.white}
+        style={[styles.menu, { top: height * 0.1, right: width * 0.02 }]}
+      />
       {start ? (
         <>
           <MapView
@@ -200,15 +210,6 @@ export function TrackingScreen() {
           <ActivityIndicator size="large" color={colors.themeBlue} accessibilityLabel="Loading" />
         </View>
       )}
-      <MapBackButton onPress={() => nav.back()} style={{ top: Math.max(insets.top, 12) + 6 }} />
-      <MapTypeMenu
-        items={mapTypeItems}
-        onChange={setMapType}
-        textColor={colors.black}
-        fabColor={colors.themeBlue}
-        IconColor={colors.white}
-        style={[styles.menu, { top: height * 0.1, right: width * 0.02 }]}
-      />
     </View>
   );
 }

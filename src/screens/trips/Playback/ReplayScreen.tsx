@@ -130,6 +130,18 @@ export function ReplayScreen({
 
   return (
     <View style={styles.screen}>
+      {/* First in the page, as they are read: the controls at the top over the map. */}
+      <MapBackButton onPress={() => nav.back()} style={{ top: height * BACK_TOP }} />
+      {drawn ? (
+        <MapTypeMenu
+          items={mapTypeItems}
+          onChange={setMapType}
+          textColor={colors.black}
+          fabColor={colors.themeBlue}
+          IconColor={colors.white}
+          style={{ position: 'absolute', top: height * MAP_TYPE_TOP, right: width * 0.02 }}
+        />
+      ) : null}
       {drawn ? (
         <MapView
           ref={map}
@@ -157,17 +169,6 @@ export function ReplayScreen({
             pinColor={colors.themeRed}
           />
         </MapView>
-      ) : null}
-      <MapBackButton onPress={() => nav.back()} style={{ top: height * BACK_TOP }} />
-      {drawn ? (
-        <MapTypeMenu
-          items={mapTypeItems}
-          onChange={setMapType}
-          textColor={colors.black}
-          fabColor={colors.themeBlue}
-          IconColor={colors.white}
-          style={{ position: 'absolute', top: height * MAP_TYPE_TOP, right: width * 0.02 }}
-        />
       ) : null}
       {drawn ? (
         <ReplayPanel

@@ -8,6 +8,8 @@ import {
   expect,
   DEMO_MOBILE,
   FIXED_OTP,
+  mapAtRest,
+  steadyValue,
   seedSignedIn,
   tabButton,
   test,
@@ -286,4 +288,141 @@ test('the dialogs after sign-in: calendar, confirmation, code dialog and notice'
     page.getByRole('button', { name: 'CREATE GEOFENCE' }),
     page.getByRole('alertdialog', { name: 'Geo Fance Name Required' }),
   );
+});
+
+/** One stop of the Tab key: what has the focus, where it lies in its page, and whether it shows. */
+interface Stop {
+  name: string;
+  /** Top and left in the content of its scrolling containers (so a scroll does not move it). */
+  top: number;
+  left: number;
+  height: number;
+  /** Drawn, with a size, and not covered by something else at its centre. */
+  seen: boolean;
+  /** Inside a map, whose own controls (zoom, attribution) follow it. */
+  inMap: boolean;
+  /** Its place in the page's markup. */
+  at: number;
+  /** The place of the list it scrolls in (-1 for none), and where that list starts. */
+  scroller: number;
+  scrollerTop: number;
+}
+
+/** Every stop of Tab, once round the page, from the first control in the page. */
+async function tabStops(page: Page): Promise<Stop[]> {
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    (window as unknown as { stopsSeen: WeakSet<Element> }).stopsSeen = new WeakSet();
+  });
+  const stops: Stop[] = [];
+  for (let i = 0; i < 150; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return 'none';
+      const seenBefore = (window as unknown as { stopsSeen: WeakSet<Element> }).stopsSeen;
+      if (seenBefore.has(el)) return 'again';
+      seenBefore.add(el);
+      const r = el.getBoundingClientRect();
+      let top = r.top;
+      let left = r.left;
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        top += p.scrollTop;
+        left += p.scrollLeft;
+      }
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      const scroller = (function nearest(p: HTMLElement | null): HTMLElement | null {
+        if (!p) return null;
+        const y = getComputedStyle(p).overflowY;
+        return /auto|scroll/.test(y) && p.scrollHeight > p.clientHeight
+          ? p
+          : nearest(p.parentElement);
+      })(el.parentElement);
+      return {
+        at: [...document.querySelectorAll('*')].indexOf(el),
+        scroller: scroller ? [...document.querySelectorAll('*')].indexOf(scroller) : -1,
+        scrollerTop: scroller ? scroller.getBoundingClientRect().top : 0,
+        name: (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 60),
+        top,
+        left,
+        height: r.height,
+        seen: r.width > 0 && r.height > 0 && !!hit && (el === hit || el.contains(hit)),
+        inMap: !!el.closest('.maplibregl-map') && el.tagName !== 'CANVAS',
+      };
+    });
+    if (stop === 'again') {
+      // Tab starts after the control last used: the round begins at the first in the page.
+      const first = stops.reduce((best, st, j) => (st.at < stops[best].at ? j : best), 0);
+      return [...stops.slice(first), ...stops.slice(0, first)];
+    }
+    if (stop !== 'none') stops.push(stop);
+  }
+  throw new Error('Tab never came round to the first stop again');
+}
+
+/**
+ * Checks that the stops come in reading order (top to bottom, and left to right along a row) and
+ * that each one shows where it is. An area taller than half the page (a map, a list) is a stop
+ * of its own, partly covered by what floats over it; a map's own controls are left to it.
+ */
+function expectReadingOrder(screen: string, stops: Stop[], viewportHeight = 844) {
+  expect(stops.length, `${screen}: controls reached by Tab`).toBeGreaterThan(1);
+  const areas = (s: Stop) => s.height >= viewportHeight / 2;
+  const hidden = stops.filter((s) => !s.seen && !s.inMap && !areas(s)).map((s) => s.name);
+  expect(hidden, `${screen}: stops that do not show`).toEqual([]);
+  const read = stops.filter((s) => !s.inMap && !areas(s));
+  const outOfOrder: string[] = [];
+  for (let i = 1; i < read.length; i++) {
+    const [a, b] = [read[i - 1], read[i]];
+    if (a.scroller !== b.scroller) {
+      // Into a list, out of it or from one to the next: where the lists start counts.
+      const start = (x: Stop) => (x.scroller >= 0 ? x.scrollerTop : x.top);
+      if (start(b) < start(a) - 8) outOfOrder.push(`${a.name} → ${b.name}`);
+      continue;
+    }
+    const sameRow = Math.abs(a.top - b.top) < 8;
+    if (sameRow ? b.left < a.left : b.top < a.top) outOfOrder.push(`${a.name} → ${b.name}`);
+  }
+  expect(outOfOrder, `${screen}: stops out of reading order`).toEqual([]);
+}
+
+test('Tab goes through each screen in reading order and stops only where it shows', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Phone Number')).toBeVisible({ timeout: 20_000 });
+  expectReadingOrder('sign-in', await tabStops(page));
+
+  await seedSignedIn(page, server);
+  await expect(page.getByLabel('Total Dist. loading')).toHaveCount(0);
+  expectReadingOrder('Home', await tabStops(page));
+
+  await page.getByText('Track', { exact: true }).click();
+  await expect(page.getByTestId('vehicle-marker')).toBeVisible({ timeout: 20_000 });
+  // The sheet has risen and drawn its figures: its controls stand where they will stay.
+  await expect(page.getByText('Stops')).toBeVisible();
+  await steadyValue(() => page.getByRole('radio', { name: 'Last 7 days' }).boundingBox());
+  await mapAtRest(page);
+  const tracking = await tabStops(page);
+  expectReadingOrder('Tracking', tracking);
+  expect(tracking.slice(0, 2).map((s) => s.name)).toEqual(['Back', 'Map types']);
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+
+  for (const [tab, shows] of [
+    ['All Vehicles', 'Hero, DL05SK4521, Splendor Plus'],
+    ['Profile', 'My Listed Vehicles'],
+    ['Setting', 'Manage People'],
+  ] as const) {
+    await tabButton(page, tab).click();
+    await waitForText(page, shows);
+    const stops = await tabStops(page);
+    expectReadingOrder(tab, stops);
+    // The tab left behind (Home stays alive beneath) is out of the keyboard's way.
+    expect(
+      stops.map((s) => s.name),
+      `${tab}: no stop of Home`,
+    ).not.toContain('Track');
+  }
 });

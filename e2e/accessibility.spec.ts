@@ -303,3 +303,52 @@ test('kit', async ({ page, server }) => {
   });
   await expectAccessible(page, 'kit');
 });
+
+test('Tracking tells a reader the vehicle and its state, politely and not on every report', async ({
+  page,
+  server,
+}) => {
+  // The simulated fleet stands still: only the reports below move the car.
+  await server.hook('clock', { pause: true });
+  await seedSignedIn(page, server);
+  await page.getByText('Track', { exact: true }).click();
+  const marker = page.getByTestId('vehicle-marker');
+  await expect(marker).toBeVisible({ timeout: 20_000 });
+  const region = page.locator('[aria-live="polite"]');
+  await expect(region).toHaveCount(1);
+  // Each text the region takes, with the page's time it took it.
+  await page.evaluate(() => {
+    const el = document.querySelector('[aria-live="polite"]')!;
+    const said: [number, string][] = [[performance.now(), el.textContent ?? '']];
+    (window as unknown as { said: typeof said }).said = said;
+    new MutationObserver(() => said.push([performance.now(), el.textContent ?? ''])).observe(el, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+  });
+  const said = () => page.evaluate(() => (window as unknown as { said: [number, string][] }).said);
+
+  const fix = { deviceId: 1, latitude: 28.6139, longitude: 77.209 };
+  await server.hook('position', { ...fix, speed: 25, ignition: true, motion: true });
+  const running = /^Car DL01AB1234, running, 25 km\/h$/;
+  await expect(marker).toHaveAttribute('role', 'img');
+  await expect(marker).toHaveAttribute('aria-label', running);
+  await expect(region).toHaveText(running);
+
+  // Parked a moment later: the marker says so at once, the reader hears it 10 s after the last.
+  await server.hook('position', { ...fix, speed: 0, ignition: false, motion: false });
+  const parked = /^Car DL01AB1234, ignition off, 0 km\/h$/;
+  await expect(marker).toHaveAttribute('aria-label', parked);
+  await expect(region).toHaveText(running);
+  await expect(region).toHaveText(parked, { timeout: 15_000 });
+  // From the running report on, the reader heard two texts, 10 s apart.
+  const texts = await said();
+  const from = texts.findIndex(([, t]) => running.test(t));
+  const heard = texts.slice(from);
+  expect(heard.map(([, t]) => t)).toEqual([
+    expect.stringMatching(running),
+    expect.stringMatching(parked),
+  ]);
+  expect(heard[1][0] - heard[0][0]).toBeGreaterThanOrEqual(9_900);
+});

@@ -40,6 +40,8 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     .setLegacyMode(true)
     .withTags(WCAG_TAGS)
     .analyze();
+  // The rules ran on the drawn screen, not on an empty or unreadable page.
+  expect(results.passes.length, 'axe rules that ran and passed').toBeGreaterThan(10);
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({

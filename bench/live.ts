@@ -12,7 +12,10 @@
  * - main-thread time per second while Tracking follows a parked vehicle (the same position
  *   reported every second);
  * - the JS heap (after forced collections) before and after opening and leaving Tracking 50 and
- *   150 times (after a few warm-up openings that fill the map library's caches), the live
+ *   150 times (after a few warm-up openings that fill the map library's caches), also less the
+ *   compiled code (the engine's optimised versions of hot functions, which grow as more of them
+ *   get hot and which the engine drops by itself; with Chromium's optimising compilers off,
+ *   `--js-flags="--no-opt --no-maglev --no-sparkplug"`, nearly all the growth goes), the live
  *   channel connections the server counts for the page, and the page's live repeating timers;
  * - the time from the server being up again after a graceful restart (SIGTERM, same port and
  *   database file) to the next report drawn on Home, median and p95 over 5 restarts
@@ -534,6 +537,17 @@ async function main() {
       `${((kindsAfter[k] - kindsBefore[k]) / 1024).toFixed(0)} KB`;
     console.log(
       `  heap growth by kind: JS values ${kb('values')}, compiled code ${kb('code')}, engine and browser records ${kb('other')}`,
+    );
+    // Compiled code is the engine's optimised versions of the app's own hot functions: it grows
+    // as more of them get hot and the engine drops it again by itself; what the openings keep
+    // of the app's objects is the rest.
+    const noCode = (heap: number, kinds: typeof kindsAfter) => heap - kinds.code / 1024 / 1024;
+    const keptGrowth =
+      ((noCode(after.heap, kindsAfter) - noCode(before.heap, kindsBefore)) /
+        noCode(before.heap, kindsBefore)) *
+      100;
+    console.log(
+      `  JS heap less compiled code: ${mb(noCode(before.heap, kindsBefore))} before, ${mb(noCode(after.heap, kindsAfter))} after ${ROUNDS} openings (${keptGrowth.toFixed(1)} %; goal ≤ +${GOAL.heapPercent} %: ${verdict(keptGrowth <= GOAL.heapPercent)})`,
     );
     console.log(
       `  live connections of the page: ${before.connections} before, ${after.connections} after (Home's one)`,

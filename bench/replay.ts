@@ -231,7 +231,7 @@ function report({ idle, run }: { idle: Recorded; run: Recorded }): void {
   const during = run.commits.filter((t) => t > firstTick + 1 && t < lastTick - 1);
   const between = during.filter((t) => cause(t) === null).length;
   const perTick = between / Math.max(1, run.ticks.length - 1);
-  const ok = (pass: boolean) => (pass ? 'ok' : 'MISSED');
+  const ok = (pass: boolean) => (pass ? 'goal met' : 'goal missed');
   const line = (label: string, value: string, verdict = '') =>
     console.log(`${label.padEnd(36)} ${value.padEnd(28)} ${verdict}`);
   const longest = run.longTasks.length

@@ -1,11 +1,19 @@
 import type { LatLng } from '../types';
 
+/**
+ * The page's one record of the location permission: it follows the permission as it changes,
+ * so it is asked for once, not at each opening of a map (the browser keeps every record made).
+ */
+let permission: Promise<PermissionStatus | undefined> | null = null;
+
 /** The browser's position of the user, only where permission was already given; else null. */
 export async function ownPosition(timeoutMs: number): Promise<LatLng | null> {
   if (typeof navigator === 'undefined' || !('geolocation' in navigator)) return null;
   try {
     // Never prompt from here: only a permission already given counts.
-    const state = await navigator.permissions?.query({ name: 'geolocation' });
+    permission ??=
+      navigator.permissions?.query({ name: 'geolocation' }) ?? Promise.resolve(undefined);
+    const state = await permission;
     if (state?.state !== 'granted') return null;
   } catch {
     return null;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 
-import { ChevronLeftIcon } from '@/assets/icons/navigation';
+import { ChevronLeftIcon } from '@/assets/icons';
 import { InAppNotificationsPlace } from '@/platform/notifications';
 import { colors, fonts } from '@/theme';
 

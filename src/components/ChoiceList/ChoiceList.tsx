@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ChevronDownIcon } from '@/assets/icons/navigation';
+import { ChevronDownIcon } from '@/assets/icons';
 import { useBackHandler } from '@/platform/backHandler';
 import { spaceKeyProps } from '@/platform/keys';
 import { colors, fonts } from '@/theme';

@@ -2,8 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { TorchIcon, TorchOnIcon } from '@/assets/icons/controls';
-import { CloseIcon } from '@/assets/icons/navigation';
+import { CloseIcon, TorchIcon, TorchOnIcon } from '@/assets/icons';
 import { colors, fonts } from '@/theme';
 import { CodeCamera, type CameraCode, type CameraProblem } from '@/platform/camera';
 

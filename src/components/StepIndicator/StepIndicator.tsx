@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
-import { CheckIcon } from '@/assets/icons/controls';
+import { CheckIcon } from '@/assets/icons';
 import { colors, fonts } from '@/theme';
 
 /** Colours of the three kinds of step. */

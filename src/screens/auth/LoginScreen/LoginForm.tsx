@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { CountryCodePicker } from '@/components/CountryCodePicker';
 import { colors, fonts } from '@/theme';
 
-import { LockIcon, PhoneIcon } from '@/assets/icons/controls';
+import { LockIcon, PhoneIcon } from '@/assets/icons';
 
 export type LoginFormProps = {
   mobile: string;

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { ArrowLeftIcon, ArrowRightIcon } from '@/assets/icons/navigation';
+import { ArrowLeftIcon, ArrowRightIcon } from '@/assets/icons';
 import { colors, fonts } from '@/theme';
 
 export type StepButtonProps = {

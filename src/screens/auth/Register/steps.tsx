@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { QrIcon } from '@/assets/icons/controls';
+import { QrIcon } from '@/assets/icons';
 import { ChoiceList, type Choice, type ChoiceListProps } from '@/components/ChoiceList';
 import { fieldStyles } from '@/components/fieldStyles';
 import { colors, fonts } from '@/theme';

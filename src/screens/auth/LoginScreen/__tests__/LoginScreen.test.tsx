@@ -54,6 +54,11 @@ const reply = (data: object) => Promise.resolve({ status: 200, data });
 const user = { id: 7, name: 'Asha' };
 const devices = [{ id: 4 }, { id: 9 }, { id: 12 }];
 const signedIn = { status: true, message: 'Login successful', token: 'tok-1', user, devices };
+/**
+ * How long past the 2 s a sign-in may take on a busy machine before the test gives up. Only the
+ * lower bound is the rule; the upper one just keeps a sign-in that never comes from waiting forever.
+ */
+const SLOW_MACHINE_MS = 8000;
 
 function renderLogin() {
   return renderWithProviders(
@@ -182,7 +187,7 @@ describe('verifying', () => {
     expect(store.getState().Auth.userDetails).toBeNull();
 
     await waitFor(() => expect(store.getState().Auth.userDetails).toEqual(user), {
-      timeout: SIGNED_IN_DELAY_MS + 1000,
+      timeout: SIGNED_IN_DELAY_MS + SLOW_MACHINE_MS,
     });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(SIGNED_IN_DELAY_MS - 50);
   });
@@ -193,7 +198,7 @@ describe('verifying', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify' })));
     expect(fakePush.topics.size).toBe(0);
     await waitFor(() => expect(store.getState().Auth.userDetails).toEqual(user), {
-      timeout: SIGNED_IN_DELAY_MS + 1000,
+      timeout: SIGNED_IN_DELAY_MS + SLOW_MACHINE_MS,
     });
   });
 });

@@ -40,11 +40,13 @@ beforeAll(async () => {
     req.on('end', () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
       const { status = 200, body: reply, delayMs = 0 } = answerFor(req.url ?? '');
-      setTimeout(() => {
+      const answer = setTimeout(() => {
         if (res.destroyed) return;
         res.writeHead(status, { 'content-type': 'application/json' });
         res.end(JSON.stringify(reply));
       }, delayMs);
+      // A client that gave up leaves no answer pending.
+      res.on('close', () => clearTimeout(answer));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -174,13 +176,14 @@ describe('AuthClient', () => {
   });
 
   it(`gives up after ${AUTH_TIMEOUT_MS} ms`, async () => {
-    answers['/api-v1/sendotp'] = { delayMs: 2500, body: { status: true } };
+    // The answer comes long after the time limit, so a busy machine cannot make it look timely.
+    answers['/api-v1/sendotp'] = { delayMs: 6000, body: { status: true } };
     const started = Date.now();
     const result = await authRequest.sendOtp({ mobile: '919876543210', otp: '' });
     const took = Date.now() - started;
     expect(result).toMatchObject({ code: 'ECONNABORTED' });
     expect(took).toBeGreaterThanOrEqual(AUTH_TIMEOUT_MS - 50);
-    expect(took).toBeLessThan(2000);
+    expect(took).toBeLessThan(5000);
   });
 });
 

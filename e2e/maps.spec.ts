@@ -1,4 +1,4 @@
-import { expect, seedSignedIn, test } from './fixtures';
+import { expect, expectShown, seedSignedIn, test } from './fixtures';
 import { centreOf, recordTileZooms, settledMapPicture } from './mapPicture';
 
 test('Tracking draws the demo city, with the vehicle on a street at two zooms', async ({
@@ -33,4 +33,13 @@ test('Tracking draws the demo city, with the vehicle on a street at two zooms', 
   await underVehicle();
   await page.screenshot({ path: info.outputPath('tracking-city-closer.png') });
   await expect(page.getByText('Movra demo city · Natural Earth')).toBeAttached();
+
+  // The tiles' credit stands clear of the sheet, raised or lowered.
+  const credit = page.locator('.maplibregl-ctrl-attrib-button');
+  await expectShown(credit);
+  const raisedAt = (await credit.boundingBox())!.y;
+  await page.getByRole('button', { name: 'Lower the sheet' }).click();
+  await expect.poll(async () => (await credit.boundingBox())!.y).toBeGreaterThan(raisedAt + 200);
+  await expect(page.getByRole('button', { name: 'Raise the sheet' })).toBeVisible();
+  await expectShown(credit);
 });

@@ -9,6 +9,8 @@ export interface BottomSheetProps {
   /** Always in view: drawn under the grab handle. */
   header: ReactNode;
   children?: ReactNode;
+  /** The height the sheet has come to rest at (or is settling to), each time it changes. */
+  onRest?: (height: number) => void;
   testID?: string;
 }
 
@@ -20,7 +22,7 @@ const FLING_VELOCITY = 0.5;
  * rises from the bottom when first shown; the user drags it, or taps its
  * handle, to move between the heights.
  */
-export function BottomSheet({ heights, header, children, testID }: BottomSheetProps) {
+export function BottomSheet({ heights, header, children, onRest, testID }: BottomSheetProps) {
   const high = Math.max(heights[0], heights[1]);
   const low = Math.min(heights[0], heights[1]);
   const range = high - low;
@@ -28,14 +30,17 @@ export function BottomSheet({ heights, header, children, testID }: BottomSheetPr
   const offset = useRef(new Animated.Value(high)).current;
   const at = useRef(high);
   const [raised, setRaised] = useState(true);
+  const restListener = useRef(onRest);
+  restListener.current = onRest;
 
   const settle = useMemo(
     () => (to: number) => {
       at.current = to;
       setRaised(to === 0);
+      restListener.current?.(high - to);
       Animated.spring(offset, { toValue: to, useNativeDriver: false, friction: 9 }).start();
     },
-    [offset],
+    [offset, high],
   );
 
   // Rise to the first height when shown.

@@ -70,6 +70,13 @@ export interface MapViewProps {
    * of camera moves is the centre of what is left.
    */
   padding?: EdgePadding;
+  /**
+   * Parts of the map covered for now by views that move (a raised sheet): the
+   * map's own controls, such as the tiles' credit, stand clear of them, while
+   * camera moves keep to `padding`. Without it the controls keep to `padding`.
+   * Web only: the phone maps place their legal notices by `padding`.
+   */
+  controlsInset?: EdgePadding;
   /** The map has drawn its first view and takes camera moves. */
   onReady?: () => void;
   /**

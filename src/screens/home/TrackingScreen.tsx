@@ -80,6 +80,9 @@ export function TrackingScreen() {
   const [live] = useState(() => createLiveStore<PositionUpdate>());
   const focused = useIsFocused();
   const [start, setStart] = useState<LatLng | null>(null);
+  // Where the sheet rests: the map's own controls (its credit) stand above it.
+  const [sheetHeight, setSheetHeight] = useState<number>(SHEET_HEIGHTS[0]);
+  const controlsInset = useMemo(() => ({ ...MAP_PADDING, bottom: sheetHeight }), [sheetHeight]);
   const [mapType, setMapType] = useState<MapType>('standard');
   const [filterType, setFilterType] = useState<PeriodKey>('today');
   const [figures, setFigures] = useState<PeriodSummaryBody | null>(null);
@@ -181,6 +184,7 @@ export function TrackingScreen() {
             style={StyleSheet.absoluteFill}
             mapType={mapType}
             padding={MAP_PADDING}
+            controlsInset={controlsInset}
             initialRegion={{ ...start, latitudeDelta: FIRST_SPAN, longitudeDelta: FIRST_SPAN }}
           >
             <VehicleMarker
@@ -203,6 +207,7 @@ export function TrackingScreen() {
             onTrips={() => nav.open('VehicleTrips', { id: device.id })}
             onEngine={() => nav.open('EngineOnOff', { deviceID: device.id, fromTracking: true })}
             onDirections={openDirections}
+            onRest={setSheetHeight}
           />
         </>
       ) : (

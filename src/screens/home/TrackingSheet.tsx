@@ -136,6 +136,7 @@ export const TrackingSheet = memo(function TrackingSheet({
   onTrips,
   onEngine,
   onDirections,
+  onRest,
 }: {
   device: DeviceRecord;
   live: LiveStore<PositionUpdate>;
@@ -148,6 +149,8 @@ export const TrackingSheet = memo(function TrackingSheet({
   onTrips: () => void;
   onEngine: () => void;
   onDirections: () => void;
+  /** The height the sheet rests at, each time it moves. */
+  onRest?: (height: number) => void;
 }) {
   const header = (
     <View style={styles.header}>
@@ -173,7 +176,7 @@ export const TrackingSheet = memo(function TrackingSheet({
   );
   const cards = trackingFigureTexts(figures);
   return (
-    <BottomSheet heights={SHEET_HEIGHTS} header={header} testID="tracking-sheet">
+    <BottomSheet heights={SHEET_HEIGHTS} header={header} onRest={onRest} testID="tracking-sheet">
       <View style={styles.content}>
         <PeriodButtons chosen={filterType} onChoose={onChoosePeriod} />
         <View style={styles.grid}>

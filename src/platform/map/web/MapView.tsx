@@ -32,6 +32,7 @@ export function MapView({
   rotateEnabled = true,
   showsUserLocation = false,
   padding,
+  controlsInset,
   onReady,
   onRegionChangeComplete,
   style,
@@ -160,6 +161,27 @@ export function MapView({
   useEffect(() => {
     ctx?.map.setPadding({ top, right, bottom, left });
   }, [ctx, top, right, bottom, left]);
+
+  // The map's own controls (the tiles' credit) stand in the uncovered part, as the phone maps'
+  // legal notices do with their padding.
+  const covered = controlsInset ?? padding;
+  const [cTop, cRight, cBottom, cLeft] = [
+    covered?.top ?? 0,
+    covered?.right ?? 0,
+    covered?.bottom ?? 0,
+    covered?.left ?? 0,
+  ];
+  useEffect(() => {
+    if (!ctx) return;
+    const inset = { top: cTop, right: cRight, bottom: cBottom, left: cLeft };
+    for (const corner of ['top-left', 'top-right', 'bottom-left', 'bottom-right'] as const) {
+      const box = ctx.map.getContainer().querySelector<HTMLElement>(`.maplibregl-ctrl-${corner}`);
+      if (!box) continue;
+      const [edge, side] = corner.split('-') as [keyof typeof inset, keyof typeof inset];
+      box.style[edge] = `${inset[edge]}px`;
+      box.style[side] = `${inset[side]}px`;
+    }
+  }, [ctx, cTop, cRight, cBottom, cLeft]);
 
   // Ready only once the handle holds the map and the padding is set, so that
   // a camera move made in onReady takes effect and is not cut short.

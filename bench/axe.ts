@@ -16,7 +16,7 @@ import { chromium, type Page } from '@playwright/test';
 
 import { signInByApi } from '../e2e/api';
 import { WCAG_TAGS } from '../e2e/axe';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/chromium';
 import { startServer } from '../e2e/server';
 import { prepareWebBuild } from '../e2e/webBuild';
 
@@ -53,12 +53,8 @@ async function main() {
   try {
     const context = await browser.newContext({
       baseURL: server.url,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
+      ...phoneContext,
       reducedMotion: 'reduce',
-      serviceWorkers: 'block',
     });
     const page = await context.newPage();
     const text = (t: string | RegExp) =>

@@ -27,7 +27,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 import { signInByApi } from '../e2e/api';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/chromium';
 import { startServer, type TestServer } from '../e2e/server';
 import { exportWeb, isBuilt } from '../e2e/webBuild';
 import { dayName } from '../src/components/DatePicker/calendar';
@@ -292,11 +292,8 @@ async function main() {
 
     const data = await signInByApi(server);
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+      ...phoneContext,
       deviceScaleFactor: Number(process.env.MOVRA_BENCH_DPR) || 2,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
     });
     const storage = {
       token: data.token,

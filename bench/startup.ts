@@ -36,7 +36,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
 import { signInByApi } from '../e2e/api';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/chromium';
 import { startServer } from '../e2e/server';
 import { compressBuild, isBuilt, repoRoot } from '../e2e/webBuild';
 
@@ -174,11 +174,7 @@ async function coldLoad(
   selector?: string,
 ): Promise<Load> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
+    ...phoneContext,
   });
   // Init scripts as text: this file runs under tsx, whose helpers a serialised function lacks.
   if (storage) {

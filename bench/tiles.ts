@@ -16,7 +16,7 @@ import { cpus, loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 
 import { signInByApi } from '../e2e/api';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/chromium';
 import { startServer } from '../e2e/server';
 import { prepareWebBuild } from '../e2e/webBuild';
 
@@ -90,12 +90,7 @@ async function main() {
     await server.hook('reset', {});
     const context = await browser.newContext({
       baseURL: server.url,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      timezoneId: 'Asia/Kolkata',
-      serviceWorkers: 'block',
+      ...phoneContext,
     });
     const signIn = await signInByApi(server);
     await context.addInitScript(

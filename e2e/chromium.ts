@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 
+import { SERVICE_ZONE } from './server';
+
 /**
  * The system Chromium: CHROMIUM_PATH, else `chromium` on PATH. No browser is ever downloaded.
  */
@@ -42,3 +44,16 @@ export const chromiumArgs = [
   '--enable-unsafe-swiftshader',
   '--ignore-gpu-blocklist',
 ];
+
+/**
+ * The phone that the tests and the benchmarks browse as: a 390 × 844 touch screen at two device
+ * pixels per unit, in the service's zone, with no service worker between the page and the server.
+ */
+export const phoneContext = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  timezoneId: SERVICE_ZONE,
+  serviceWorkers: 'block',
+} as const;

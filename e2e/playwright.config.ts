@@ -2,7 +2,7 @@ import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
-import { chromiumArgs, chromiumPath } from './chromium';
+import { chromiumArgs, chromiumPath, phoneContext } from './chromium';
 import { SERVICE_ZONE } from './server';
 
 // Days and hours that tests work out are those of the service's zone, whatever the machine's.
@@ -34,15 +34,10 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...phoneContext,
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
     locale: 'en-IN',
-    timezoneId: SERVICE_ZONE,
-    serviceWorkers: 'block',
     actionTimeout: 10_000,
     navigationTimeout: 30_000,
     trace: 'retain-on-failure',

@@ -2,10 +2,11 @@
  * No dead ends: a refused engine code opens no dialog, an owner without a vehicle gets the kit
  * offer on Home with the tabs working, and the dialler and mail links leave the app working.
  */
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   expect,
+  reachable,
   readStorage,
   seedSignedIn,
   signIn,
@@ -16,15 +17,6 @@ import {
 
 const CHILD_MOBILE = '9876543211';
 const NO_VEHICLE_MOBILE = '9876543212';
-
-/** Whether a tap at the middle of the element reaches the element (nothing lies over it). */
-async function reachable(element: Locator): Promise<boolean> {
-  return element.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return hit !== null && el.contains(hit);
-  });
-}
 
 /** Every request path of the page from now on. */
 function watchPaths(page: Page) {

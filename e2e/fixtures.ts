@@ -357,6 +357,27 @@ export async function seedStorage(
   }, entries);
 }
 
+/** A box on the page, as `boundingBox()` gives it. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Whether two boxes on the page overlap. */
+export const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Whether a tap at the middle of the element reaches the element (nothing lies over it). */
+export async function reachable(element: Locator): Promise<boolean> {
+  return element.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+}
+
 /**
  * Checks that each element is drawn where the user can see it: visible, inside the viewport,
  * and not covered by anything else at its centre (the element found there is it, inside it, or

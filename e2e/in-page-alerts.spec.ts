@@ -3,35 +3,19 @@
  * the shown screen's header or above the tab bar and cover none of its controls, a tap opens a long text and a second tap, a swipe or the
  * close mark dismisses one; each goes by itself after a few seconds.
  */
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   expect,
+  overlaps,
   pushTopics,
+  reachable,
   seedSignedIn,
   shownNotifications,
   tabButton,
   test,
   waitForText,
 } from './fixtures';
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-const overlaps = (a: Box, b: Box) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
-/** Whether a tap at the middle of the element reaches the element. */
-async function reachable(element: Locator): Promise<boolean> {
-  return element.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return hit !== null && el.contains(hit);
-  });
-}
 
 test.beforeEach(async ({ context, server }) => {
   // This browser does not allow notifications: alerts are drawn inside the page.

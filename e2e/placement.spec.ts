@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   mapAtRest,
+  overlaps,
   SERVICE_ZONE,
   seedSignedIn,
   steadyValue,
@@ -18,15 +19,6 @@ import {
 import { metresBetween, pageAt, shownBounds } from './mapMeasure';
 
 const DEMO_VEHICLE = 1;
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-const overlaps = (a: Box, b: Box) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 async function api<T>(server: TestServer, token: string, path: string, query: object) {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));

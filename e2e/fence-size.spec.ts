@@ -36,6 +36,9 @@ async function fencesOf(server: TestServer, deviceId: number): Promise<Fence[]> 
 /** The All Vehicles row of the vehicle with this id, then its profile's "Geo Fence". */
 async function openFenceList(page: Page, data: SignInData, deviceId: number) {
   const index = data.devices.findIndex((d) => (d as { id: number }).id === deviceId);
+  // After a save the stack is reset to the tabs: no fence screen left, the tab bar drawn again.
+  await expect(page.getByTestId('fence-map')).toHaveCount(0);
+  await expect(page.getByRole('tablist')).toBeVisible();
   await tabButton(page, 'All Vehicles').click();
   await page.getByLabel('Vehicle settings').nth(index).click();
   await waitForText(page, 'Vehicle Profile');

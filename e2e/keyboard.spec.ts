@@ -391,6 +391,8 @@ test('Tab goes through each screen in reading order and stops only where it show
   server,
 }) => {
   test.setTimeout(120_000);
+  // The fleet stands still: a live update must not move a control between two of its stops.
+  await server.hook('clock', { pause: true });
   await page.goto('/');
   await expect(page.getByPlaceholder('Phone Number')).toBeVisible({ timeout: 20_000 });
   expectReadingOrder('sign-in', await tabStops(page));

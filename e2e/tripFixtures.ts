@@ -16,12 +16,6 @@ import {
 } from './fixtures';
 import { dayName } from '../src/components/DatePicker/calendar';
 
-/**
- * More than two ticks of the replay clock at 1x (one every 400 ms): how long a test waits to see
- * that no tick comes.
- */
-export const REPLAY_TICKS_WORTH = 1_000;
-
 export const DEMO_VEHICLE = 1;
 
 export interface Trip {
@@ -255,6 +249,19 @@ export const clearMarks = (page: Page) =>
   page.evaluate(() => {
     (window as unknown as { __marks: Mark[] }).__marks = [];
   });
+/**
+ * The repeating timers of the page that could still move a replay: those not cleared whose period
+ * is a replay's (at most 400 ms, the slowest tick). None running means no tick can come.
+ */
+export const replayTimersRunning = (page: Page) =>
+  page.evaluate(
+    () =>
+      [
+        ...(
+          window as unknown as { __timers: Map<number, { ms: number; cleared: boolean }> }
+        ).__timers.values(),
+      ].filter((e) => e.ms <= 400 && !e.cleared).length,
+  );
 export const waitForMarks = (page: Page, n: number, timeout = 15_000) =>
   expect.poll(async () => (await marks(page)).length, { timeout }).toBeGreaterThanOrEqual(n);
 

@@ -27,7 +27,7 @@ import {
   openYesterday,
   pageToday,
   pickDay,
-  REPLAY_TICKS_WORTH,
+  replayTimersRunning,
   shownDay,
   status,
   tripCard,
@@ -102,8 +102,8 @@ test('a trip card replays the trip: play, 2x, pause, play on to the end', async 
   const last = route[held - 1];
   await expect(page.getByTestId('replay-time')).toHaveText(clock(last.serverTime, 'hh:mm A'));
   await expect(page.getByTestId('replay-speed')).toHaveText(`${Math.round(last.speed)} Km/h`);
-  // A pause is proved by ticks that do not come: wait out more than two of them.
-  await page.waitForTimeout(REPLAY_TICKS_WORTH);
+  // A pause stops the replay's timer: no tick can come.
+  await expect.poll(() => replayTimersRunning(page)).toBe(0);
   expect((await marks(page)).length).toBe(held);
   await expect(page.getByTestId('replay-time')).toHaveText(clock(last.serverTime, 'hh:mm A'));
   expect(held, 'paused before the end').toBeLessThan(route.length);
@@ -118,8 +118,8 @@ test('a trip card replays the trip: play, 2x, pause, play on to the end', async 
   expect(all.length, 'every point shown once').toBe(route.length);
   const end = route[route.length - 1];
   await expect(page.getByTestId('replay-time')).toHaveText(clock(end.serverTime, 'hh:mm A'));
-  // Nothing may move after the end: wait out more than two ticks of the replay clock.
-  await page.waitForTimeout(REPLAY_TICKS_WORTH);
+  // Nothing may move after the end: the replay's timer is stopped.
+  await expect.poll(() => replayTimersRunning(page)).toBe(0);
   expect((await marks(page)).length, 'nothing moves after the end').toBe(route.length);
 });
 
@@ -151,9 +151,9 @@ test('leaving a running replay stops every tick', async ({ page, server }) => {
     }, running[0]);
   const left = await after();
   expect(left.cleared, 'the replay timer is stopped').toBe(true);
-  // A stopped timer is proved by ticks that do not come: wait out more than two of them.
-  await page.waitForTimeout(REPLAY_TICKS_WORTH);
-  expect((await after()).fires, 'no tick after leaving').toBe(left.fires);
+  // Nor is another left running in its place: no tick can come.
+  expect(await replayTimersRunning(page), 'no tick after leaving').toBe(0);
+  expect((await after()).fires).toBe(left.fires);
 });
 
 test('the day card replays the whole day, with a dot per trip', async ({ page, server }) => {

@@ -1,38 +1,14 @@
 import type { log } from '@/lib/log';
 import { testPlatform } from '@/test/contract';
+import { firebaseState } from '@/test/firebaseMock';
 
-import type { PushData, PushService } from '../types';
+import type { PushService } from '../types';
 
-// Firebase has no test mock of its own: the modular functions the adapter calls, recorded.
-const mockFirebase = {
-  configured: true,
-  topics: new Set<string>(),
-  listeners: new Set<(m: { data?: PushData }) => void>(),
-  token: 'fcm-secret-token-42',
-};
-jest.mock('@react-native-firebase/app', () => ({
-  getApp: jest.fn(() => {
-    if (!mockFirebase.configured) throw new Error("No Firebase App '[DEFAULT]' has been created");
-    return { name: '[DEFAULT]' };
-  }),
-}));
-jest.mock('@react-native-firebase/messaging', () => ({
-  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
-  getMessaging: jest.fn(() => ({ kind: 'messaging' })),
-  hasPermission: jest.fn(async () => 0),
-  requestPermission: jest.fn(async () => 1),
-  getToken: jest.fn(async () => mockFirebase.token),
-  getInitialNotification: jest.fn(async () => null),
-  setBackgroundMessageHandler: jest.fn(),
-  onMessage: jest.fn((_m, listener) => {
-    mockFirebase.listeners.add(listener);
-    return () => mockFirebase.listeners.delete(listener);
-  }),
-  subscribeToTopic: jest.fn(async (_m, topic: string) => void mockFirebase.topics.add(topic)),
-  unsubscribeFromTopic: jest.fn(async (_m, topic: string) => {
-    mockFirebase.topics.delete(topic);
-  }),
-}));
+const mockFirebase = firebaseState();
+jest.mock('@react-native-firebase/app', () => require('@/test/firebaseMock').appMock(mockFirebase));
+jest.mock('@react-native-firebase/messaging', () =>
+  require('@/test/firebaseMock').messagingMock(mockFirebase),
+);
 
 beforeEach(() => {
   mockFirebase.configured = true;

@@ -7,7 +7,15 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { chromiumArgs, chromiumPath } from './chromium';
-import { expect, seedSignedIn, tabButton, test, waitForText, type TestServer } from './fixtures';
+import {
+  expect,
+  fillUserInfo,
+  seedSignedIn,
+  tabButton,
+  test,
+  waitForText,
+  type TestServer,
+} from './fixtures';
 import { dayName } from '../src/components/DatePicker/calendar';
 
 const NO_VEHICLE_MOBILE = '9876543212';
@@ -115,12 +123,7 @@ test('signed out: sign-in, OTP, country picker, terms, message bar, registration
   await page.getByRole('button', { name: 'Next' }).filter({ visible: true }).click();
   await expect(page.getByText('Name is required', { exact: true })).toBeVisible();
   await expectAccessible(page, 'registration: user info with messages');
-  await page.getByPlaceholder('Enter Name', { exact: true }).fill('Meera Nair');
-  await page.getByPlaceholder('Enter Mobile No.', { exact: true }).fill('9123456780');
-  await page.getByPlaceholder('Enter Email', { exact: true }).fill('meera.nair@example.in');
-  await page.getByPlaceholder('Enter Address', { exact: true }).fill('3 Marine Drive, Kochi');
-  await page.getByRole('button', { name: 'Next' }).filter({ visible: true }).click();
-  await waitForText(page, 'Please Fill the vehicle Info !');
+  await fillUserInfo(page);
   await expectAccessible(page, 'registration: vehicle info');
 
   await page.getByRole('button', { name: /^Select Vehicle Type/ }).click();

@@ -444,3 +444,21 @@ export async function mapAtRest(page: Page): Promise<void> {
   });
   await expect(page.locator('.maplibregl-map[data-moving="true"]')).toHaveCount(0);
 }
+
+/** The mobile number of the owner who registers in the flows: no account has it yet. */
+export const NEW_MOBILE = '9123456780';
+
+/**
+ * Fills the registration's user info as a new owner would and goes on with "Next" to the vehicle
+ * info.
+ */
+export async function fillUserInfo(page: Page, email = 'meera.nair@example.in'): Promise<void> {
+  const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
+  await field('Enter Name').fill('Meera Nair');
+  await field('Enter Mobile No.').fill(NEW_MOBILE);
+  await field('Enter Email').fill(email);
+  await field('Enter Address').fill('3 Marine Drive, Kochi');
+  await field('Enter Gst Number').fill('32ABCDE1234F1Z5');
+  await page.getByRole('button', { name: 'Next' }).filter({ visible: true }).click();
+  await waitForText(page, 'Please Fill the vehicle Info !');
+}

@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   expect,
+  fillUserInfo,
   DEMO_MOBILE,
   FIXED_OTP,
   mapAtRest,
@@ -221,12 +222,7 @@ test('the dialogs before sign-in: country picker and choice list', async ({ page
   );
 
   await page.getByText(/^\s*sign up$/i).click();
-  await page.getByPlaceholder('Enter Name', { exact: true }).fill('Meera Nair');
-  await page.getByPlaceholder('Enter Mobile No.', { exact: true }).fill('9123456780');
-  await page.getByPlaceholder('Enter Email', { exact: true }).fill('meera.nair@example.in');
-  await page.getByPlaceholder('Enter Address', { exact: true }).fill('3 Marine Drive, Kochi');
-  await page.getByRole('button', { name: 'Next' }).filter({ visible: true }).click();
-  await waitForText(page, 'Please Fill the vehicle Info !');
+  await fillUserInfo(page);
   await checkDialog(
     page,
     'the choice list',

@@ -10,7 +10,16 @@ import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 
 import { chromiumArgs, chromiumPath } from './chromium';
-import { expect, FIXED_OTP, tabButton, test, waitForText, type TestServer } from './fixtures';
+import {
+  expect,
+  fillUserInfo,
+  FIXED_OTP,
+  NEW_MOBILE,
+  tabButton,
+  test,
+  waitForText,
+  type TestServer,
+} from './fixtures';
 
 /** Where this worker's camera reads its video (one file per worker: tests of a worker run in turn). */
 const VIDEO = join(tmpdir(), 'movra-e2e-camera', `qr-${process.pid}.y4m`);
@@ -62,7 +71,6 @@ test.use({
 });
 
 const IMEI = '867530012345678';
-const NEW_MOBILE = '9123456780';
 
 type Choice = { id: number; title: string };
 async function choices(server: TestServer, path: string): Promise<Choice[]> {
@@ -78,16 +86,6 @@ async function openRegistration(page: Page) {
   await page.goto('/');
   await page.getByText(/^\s*sign up$/i).click();
   await waitForText(page, 'Please Fill the user Info !');
-}
-
-async function fillUserInfo(page: Page, email = 'meera.nair@example.in') {
-  await field(page, 'Enter Name').fill('Meera Nair');
-  await field(page, 'Enter Mobile No.').fill(NEW_MOBILE);
-  await field(page, 'Enter Email').fill(email);
-  await field(page, 'Enter Address').fill('3 Marine Drive, Kochi');
-  await field(page, 'Enter Gst Number').fill('32ABCDE1234F1Z5');
-  await page.getByRole('button', { name: 'Next' }).filter({ visible: true }).click();
-  await waitForText(page, 'Please Fill the vehicle Info !');
 }
 
 /** Picks an entry of a choice list by its label. */

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { offerStyles } from '@/components/offerStyles';
 import { colors, fonts } from '@/theme';
 import { kitStoreUrl } from '@/config';
 import { linking } from '@/platform/linking';
@@ -26,16 +27,16 @@ export function BuyNewDeviceScreen() {
       <View style={styles.center}>
         <KitPicture size={170} />
         <Text style={styles.oops}>OOPS !</Text>
-        <Text style={styles.message}>You Dont have a MOVRA Kit right now.</Text>
+        <Text style={offerStyles.message}>You Dont have a MOVRA Kit right now.</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Buy MOVRA Kit on Amazon"
           onPress={() => linking.openUrl(kitStoreUrl)}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={({ pressed }) => [offerStyles.button, pressed && offerStyles.pressed]}
         >
           {/* The space ends the words before the drawn mark, so that the visible
               text reads as the button's name does. */}
-          <Text style={styles.buttonText}>{'Buy MOVRA Kit on '}</Text>
+          <Text style={offerStyles.buttonText}>{'Buy MOVRA Kit on '}</Text>
           <MarketplaceMark height={22} />
         </Pressable>
       </View>
@@ -47,29 +48,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.baseBgClr },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   oops: { fontFamily: fonts.headingFont, fontSize: 30, color: colors.text, marginTop: 18 },
-  message: {
-    fontFamily: fonts.primaryFont,
-    fontSize: 16,
-    color: colors.text,
-    textAlign: 'center',
-    marginTop: 8,
-    marginBottom: 30,
-  },
-  button: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: colors.themeBlue,
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: {
-    fontFamily: fonts.headingFont,
-    fontSize: 15,
-    color: colors.white,
-    textTransform: 'uppercase',
-  },
 });

@@ -17,9 +17,10 @@ import { cpus, loadavg } from 'node:os';
 import { chromium, type Page } from '@playwright/test';
 
 import { signInByApi } from '../e2e/api';
-import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/chromium';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { startServer, type TestServer } from '../e2e/server';
 import { prepareWebBuild } from '../e2e/webBuild';
+import { signedInPhone } from './page';
 
 const TOTAL = Number(process.env.MOVRA_BENCH_ALERTS) || 10_000;
 const PAGE_SIZE = 20;
@@ -103,25 +104,8 @@ async function main() {
   const server = await startServer(build.dir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const context = await browser.newContext({
-      baseURL: server.url,
-      ...phoneContext,
-    });
     const signIn = await signInByApi(server);
-    await context.addInitScript(
-      (s: { token: string; user: string; devices: string }) => {
-        if (sessionStorage.getItem('__bench')) return;
-        sessionStorage.setItem('__bench', '1');
-        localStorage.setItem('token', s.token);
-        localStorage.setItem('user', s.user);
-        localStorage.setItem('devices', s.devices);
-      },
-      {
-        token: signIn.token,
-        user: JSON.stringify(signIn.user),
-        devices: JSON.stringify(signIn.devices),
-      },
-    );
+    const context = await signedInPhone(browser, server.url, signIn);
     // tsx keeps function names with a helper that the page does not have.
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     await context.addInitScript(instrument);

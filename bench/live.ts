@@ -24,7 +24,7 @@
  *   npx tsx bench/live.ts
  *   MOVRA_E2E_DIST=/tmp/movra-web MOVRA_E2E_REUSE=1 npx tsx bench/live.ts   # reuse a web export
  */
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { io } from 'socket.io-client';
 
 import { signInByApi } from '../e2e/api';
@@ -32,6 +32,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { startRestartableServer } from '../e2e/restartable';
 import { startServer, type TestServer } from '../e2e/server';
 import { prepareWebBuild } from '../e2e/webBuild';
+import { signedInPhone } from './page';
 
 const VEHICLES = Number(process.env.MOVRA_BENCH_VEHICLES) || 50;
 const REPORT_MS = 1000;
@@ -214,23 +215,10 @@ const RESTARTS = Number(process.env.MOVRA_BENCH_RESTARTS) || 5;
  */
 async function restartFigures(dist: string, browser: Browser) {
   const server = await startRestartableServer(dist);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  let context: BrowserContext | undefined;
   try {
     const signIn = await signInByApi(server);
-    await context.addInitScript(
-      (s: { token: string; user: string; devices: string }) => {
-        if (sessionStorage.getItem('__seeded')) return;
-        sessionStorage.setItem('__seeded', '1');
-        localStorage.setItem('token', s.token);
-        localStorage.setItem('user', s.user);
-        localStorage.setItem('devices', s.devices);
-      },
-      {
-        token: signIn.token,
-        user: JSON.stringify(signIn.user),
-        devices: JSON.stringify(signIn.devices),
-      },
-    );
+    context = await signedInPhone(browser, server.url, signIn);
     const page = await context.newPage();
     await page.goto(server.url);
     await page.getByText('Track', { exact: true }).waitFor({ timeout: 60_000 });
@@ -260,7 +248,7 @@ async function restartFigures(dist: string, browser: Browser) {
       `  graceful restart → next report on Home: median ${percentile(times, 50)} ms, p95 ${percentile(times, 95)} ms over ${RESTARTS} restarts (goal p95 ≤ 2000 ms: ${verdict(percentile(times, 95) <= 2000)})`,
     );
   } finally {
-    await context.close();
+    await context?.close();
     await server.dispose();
   }
 }
@@ -313,22 +301,8 @@ async function main() {
       });
     };
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await signedInPhone(browser, server.url, signIn);
     await context.addInitScript(instrument);
-    await context.addInitScript(
-      (s: { token: string; user: string; devices: string }) => {
-        if (sessionStorage.getItem('__seeded')) return;
-        sessionStorage.setItem('__seeded', '1');
-        localStorage.setItem('token', s.token);
-        localStorage.setItem('user', s.user);
-        localStorage.setItem('devices', s.devices);
-      },
-      {
-        token: signIn.token,
-        user: JSON.stringify(signIn.user),
-        devices: JSON.stringify(signIn.devices),
-      },
-    );
     await context.route(
       (url) => url.origin !== server.url,
       (route) => route.fulfill({ status: 200, contentType: 'image/png', body: TILE }),

@@ -6,10 +6,10 @@
  *
  *   npx tsx bench/server-fanout.ts [--devices 500] [--seconds 20] [--fleets 50] [--fleet-size 50]
  */
-import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import path from 'node:path';
 import { io, Socket } from 'socket.io-client';
+
+import { signInByApi } from '../e2e/api';
+import { startBenchServer } from './serverProcess';
 
 const arg = (name: string, fallback: number) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -20,48 +20,7 @@ const SECONDS = arg('seconds', 20);
 const FLEETS = arg('fleets', 50);
 const FLEET_SIZE = arg('fleet-size', 50);
 const REPORT_MS = 1000;
-const FLEET_MOBILE = '919876543219';
-const OTP = '246810';
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-async function startServer(): Promise<{ url: string; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      MOVRA_PORT: '0',
-      MOVRA_DB: ':memory:',
-      MOVRA_FLEET_SIZE: String(DEVICES),
-      MOVRA_REPORT_MS: String(REPORT_MS),
-      MOVRA_PARKED_REPORT_MS: String(REPORT_MS),
-      MOVRA_BACKFILL_DAYS: '0',
-      MOVRA_FIXED_OTP: OTP,
-      MOVRA_TEST_HOOKS: '1',
-      MOVRA_SMS_CONSOLE: '0',
-      MOVRA_LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return { url, stop: () => child.kill('SIGTERM') };
-}
-
-async function post(url: string, body: unknown) {
-  const r = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return r.json() as Promise<Record<string, unknown>>;
-}
+const FLEET_MOBILE = '9876543219';
 
 function percentile(sorted: number[], p: number): number {
   if (!sorted.length) return NaN;
@@ -179,17 +138,15 @@ function report(title: string, f: Figures) {
 }
 
 async function main() {
-  const server = await startServer();
+  const server = await startBenchServer({
+    MOVRA_FLEET_SIZE: String(DEVICES),
+    MOVRA_REPORT_MS: String(REPORT_MS),
+    MOVRA_PARKED_REPORT_MS: String(REPORT_MS),
+    MOVRA_BACKFILL_DAYS: '0',
+  });
   try {
-    await post(`${server.url}/api-v1/sendotp`, { mobile: FLEET_MOBILE, otp: '' });
-    const signedIn = await post(`${server.url}/api-v1/verifyotp`, {
-      mobile: FLEET_MOBILE,
-      otp: OTP,
-    });
-    const token = signedIn.token as string;
-    const ids = (signedIn.devices as { uniqueId: string }[])
-      .slice(0, DEVICES)
-      .map((d) => d.uniqueId);
+    const { token, devices } = await signInByApi(server, FLEET_MOBILE);
+    const ids = devices.slice(0, DEVICES).map((d) => String(d.uniqueId));
     if (ids.length < DEVICES) throw new Error(`only ${ids.length} vehicles`);
     console.log(`live channel fan-out: ${DEVICES} vehicles reporting every ${REPORT_MS} ms`);
     report(

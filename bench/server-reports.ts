@@ -10,10 +10,10 @@
  *
  *   npx tsx bench/server-reports.ts [--rounds 5] [--seconds 4]
  */
-import { spawn } from 'node:child_process';
 import http from 'node:http';
-import { fileURLToPath } from 'node:url';
-import path from 'node:path';
+
+import { DEMO_MOBILE, signInByApi } from '../e2e/api';
+import { startBenchServer } from './serverProcess';
 
 const arg = (name: string, fallback: number) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -24,37 +24,6 @@ const SECONDS = arg('seconds', 4);
 const PAGES = 175;
 const PAGE_SIZE = 20;
 const CLIENTS = 16;
-const OWNER = '919876543210';
-const OTP = '246810';
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-async function startServer(): Promise<{ url: string; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      MOVRA_PORT: '0',
-      MOVRA_DB: ':memory:',
-      MOVRA_BACKFILL_DAYS: '14',
-      MOVRA_FIXED_OTP: OTP,
-      MOVRA_TEST_HOOKS: '1',
-      MOVRA_SMS_CONSOLE: '0',
-      MOVRA_LOG_LEVEL: 'warn',
-      MOVRA_WEB_DIST: '/nonexistent',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((done, fail) => {
-    let out = '';
-    child.stdout.on('data', (b: Buffer) => {
-      out += b.toString();
-      const m = /(http:\/\/[\d.]+:\d+)/.exec(out);
-      if (m) done(m[1]);
-    });
-    child.on('exit', (code) => fail(new Error(`server exited (${code}): ${out}`)));
-  });
-  return { url, stop: () => child.kill('SIGTERM') };
-}
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
 
@@ -92,13 +61,12 @@ const pct = (xs: number[], p: number) => {
 const verdict = (met: boolean) => (met ? 'goal met' : 'goal missed');
 
 async function main() {
-  const server = await startServer();
+  const server = await startBenchServer({
+    MOVRA_BACKFILL_DAYS: '14',
+    MOVRA_WEB_DIST: '/nonexistent',
+  });
   try {
-    await post(`${server.url}/api-v1/sendotp`, { mobile: OWNER, otp: '' });
-    const signIn = (await post(`${server.url}/api-v1/verifyotp`, { mobile: OWNER, otp: OTP })) as {
-      token: string;
-    };
-    const token = signIn.token;
+    const { token } = await signInByApi(server, DEMO_MOBILE);
     const devices = JSON.parse((await get(`${server.url}/api-v1/user-device-info`, token)).body)
       .devices as { id: number }[];
     const ids = devices.map((d) => d.id);

@@ -62,24 +62,30 @@ const verdict = (met: boolean) => (met ? 'goal met' : 'goal missed');
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function exportWithMaps(dir: string): Promise<void> {
-  await new Promise<void>((done, fail) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '-p', 'web', '--output-dir', dir, '--source-maps'],
-      {
-        cwd: repoRoot,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
+/** `expo export -p web` of the project in `cwd` into `dir`, offline; `what` names it in a failure. */
+function exportWeb(
+  cwd: string,
+  dir: string,
+  what: string,
+  extraArgs: string[] = [],
+): Promise<void> {
+  return new Promise<void>((done, fail) => {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, ...extraArgs], {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let out = '';
     child.stdout.on('data', (b: Buffer) => (out += b));
     child.stderr.on('data', (b: Buffer) => (out += b));
     child.on('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`web export failed:\n${out.slice(-3000)}`)),
+      code === 0 ? done() : fail(new Error(`${what} export failed:\n${out.slice(-3000)}`)),
     );
   });
+}
+
+async function exportWithMaps(dir: string): Promise<void> {
+  await exportWeb(repoRoot, dir, 'web', ['--source-maps']);
   await compressBuild(dir);
 }
 
@@ -104,19 +110,7 @@ async function exportBlank(dir: string): Promise<void> {
       join(project, 'metro.config.js'),
       `const { getDefaultConfig } = require('expo/metro-config');\nconst config = getDefaultConfig(__dirname);\nconfig.watchFolders = [${JSON.stringify(realpathSync(join(repoRoot, 'node_modules')))}];\nmodule.exports = config;\n`,
     );
-    await new Promise<void>((done, fail) => {
-      const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
-        cwd: project,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let out = '';
-      child.stdout.on('data', (b: Buffer) => (out += b));
-      child.stderr.on('data', (b: Buffer) => (out += b));
-      child.on('exit', (code) =>
-        code === 0 ? done() : fail(new Error(`blank export failed:\n${out.slice(-3000)}`)),
-      );
-    });
+    await exportWeb(project, dir, 'blank');
     await compressBuild(dir);
   } finally {
     rmSync(project, { recursive: true, force: true });

@@ -16,9 +16,10 @@ import { cpus, loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 
 import { signInByApi } from '../e2e/api';
-import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/chromium';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { startServer } from '../e2e/server';
 import { prepareWebBuild } from '../e2e/webBuild';
+import { signedInPhone } from './page';
 
 const TILES = Number(process.env.MOVRA_BENCH_TILES) || 64;
 /** The demo server's default city centre. */
@@ -88,23 +89,7 @@ async function main() {
 
     // A cold Tracking screen: a fresh browser, the demo vehicle's map until it is still.
     await server.hook('reset', {});
-    const context = await browser.newContext({
-      baseURL: server.url,
-      ...phoneContext,
-    });
-    const signIn = await signInByApi(server);
-    await context.addInitScript(
-      (s: { token: string; user: string; devices: string }) => {
-        localStorage.setItem('token', s.token);
-        localStorage.setItem('user', s.user);
-        localStorage.setItem('devices', s.devices);
-      },
-      {
-        token: signIn.token,
-        user: JSON.stringify(signIn.user),
-        devices: JSON.stringify(signIn.devices),
-      },
-    );
+    const context = await signedInPhone(browser, server.url, await signInByApi(server));
     const page = await context.newPage();
     await page.goto('/');
     await page.getByText('Track', { exact: true }).click({ timeout: 30_000 });

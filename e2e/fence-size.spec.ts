@@ -36,9 +36,14 @@ async function fencesOf(server: TestServer, deviceId: number): Promise<Fence[]> 
 /** The All Vehicles row of the vehicle with this id, then its profile's "Geo Fence". */
 async function openFenceList(page: Page, data: SignInData, deviceId: number) {
   const index = data.devices.findIndex((d) => (d as { id: number }).id === deviceId);
-  // After a save the stack is reset to the tabs: no fence screen left, the tab bar drawn again.
+  // After a save the stack is reset to the tabs: no fence screen left, and Home loaded again (a
+  // tab tapped while Home still shows "Please Wait ..." after the reset can be lost); or the
+  // vehicle list is already shown.
   await expect(page.getByTestId('fence-map')).toHaveCount(0);
   await expect(page.getByRole('tablist')).toBeVisible();
+  const loaded = page.getByText('Track', { exact: true }).filter({ visible: true });
+  await expect(loaded.or(page.getByLabel('Vehicle settings')).first()).toBeVisible();
+  await expect(page.getByText('Please Wait ...', { exact: true })).toHaveCount(0);
   await tabButton(page, 'All Vehicles').click();
   await page.getByLabel('Vehicle settings').nth(index).click();
   await waitForText(page, 'Vehicle Profile');

@@ -38,7 +38,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { signInByApi } from '../e2e/api';
 import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/chromium';
 import { startServer } from '../e2e/server';
-import { compressBuild, isBuilt, repoRoot } from '../e2e/webBuild';
+import { compressBuild, isBuilt, repoRoot, webExportEnv } from '../e2e/webBuild';
 
 const RUNS = Number(process.env.MOVRA_BENCH_RUNS) || 5;
 const LIGHTHOUSE_RUNS = Number(process.env.MOVRA_BENCH_LIGHTHOUSE_RUNS) || 3;
@@ -72,7 +72,7 @@ function exportWeb(
   return new Promise<void>((done, fail) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, ...extraArgs], {
       cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...webExportEnv(), EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';

@@ -23,6 +23,11 @@ export function demoBuildEnv(): Record<string, string> {
   return JSON.parse(readFileSync(join(repoRoot, 'scripts', 'demo-tiles.json'), 'utf8'));
 }
 
+/** The web build's bundler settings (scripts/web-export-env.json), as `npm run build:web` uses them. */
+export function webExportEnv(): Record<string, string> {
+  return JSON.parse(readFileSync(join(repoRoot, 'scripts', 'web-export-env.json'), 'utf8'));
+}
+
 /**
  * Runs `expo export -p web` into `dir` (offline) and compresses the result, failing with the
  * exporter's output.
@@ -32,7 +37,7 @@ export async function exportWeb(dir: string): Promise<void> {
   await new Promise<void>((done, fail) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
       cwd: repoRoot,
-      env: { ...process.env, ...demoBuildEnv(), EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...webExportEnv(), ...demoBuildEnv(), EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';

@@ -32,7 +32,14 @@ function newest(path) {
 const dist = join(root, 'dist');
 const index = join(dist, 'index.html');
 const sources = Math.max(
-  ...['src', 'index.ts', 'app.config.ts', 'public'].map((p) => newest(join(root, p))),
+  ...[
+    'src',
+    'index.ts',
+    'app.config.ts',
+    'metro.config.js',
+    'public',
+    'scripts/web-export-env.json',
+  ].map((p) => newest(join(root, p))),
 );
 const buildEnv = {
   ...JSON.parse(readFileSync(join(root, 'scripts', 'demo-tiles.json'), 'utf8')),
@@ -43,8 +50,8 @@ const stamp = join(root, 'node_modules', '.cache', 'movra-web-build.json');
 const settings = JSON.stringify(buildEnv);
 const sameSettings = existsSync(stamp) && readFileSync(stamp, 'utf8') === settings;
 if (!existsSync(index) || statSync(index).mtimeMs < sources || !sameSettings) {
-  console.log('> building the web app (expo export -p web)');
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
+  console.log('> building the web app (scripts/build-web.mjs)');
+  const r = spawnSync(process.execPath, [join(root, 'scripts', 'build-web.mjs'), dist], {
     stdio: 'inherit',
     env: { ...process.env, ...buildEnv, EXPO_OFFLINE: '1' },
   });
@@ -52,10 +59,6 @@ if (!existsSync(index) || statSync(index).mtimeMs < sources || !sameSettings) {
     console.error('The web build failed; see above.');
     process.exit(r.status ?? 1);
   }
-  const c = spawnSync(process.execPath, [join(root, 'scripts', 'compress-web.mjs'), dist], {
-    stdio: 'inherit',
-  });
-  if (c.status !== 0) process.exit(c.status ?? 1);
   mkdirSync(dirname(stamp), { recursive: true });
   writeFileSync(stamp, settings);
 }

@@ -11,12 +11,13 @@
  *   Home alone, and with Tracking open over Home, split by screen (the covered Home: 0);
  * - main-thread time per second while Tracking follows a parked vehicle (the same position
  *   reported every second);
- * - the JS heap (after forced collections) before and after opening and leaving Tracking 50 and
- *   150 times (after a few warm-up openings that fill the map library's caches), also less the
- *   compiled code (the engine's optimised versions of hot functions, which grow as more of them
- *   get hot and which the engine drops by itself; with Chromium's optimising compilers off,
- *   `--js-flags="--no-opt --no-maglev --no-sparkplug"`, nearly all the growth goes), the live
- *   channel connections the server counts for the page, and the page's live repeating timers;
+ * - the JS heap (after forced collections) before opening and leaving Tracking, after every 50
+ *   openings and after 150 (after a few warm-up openings that fill the map library's caches), what
+ *   each 50 openings add (less each time: the growth levels off), also less the compiled code (the
+ *   engine's optimised versions of hot functions, which grow as more of them get hot; with
+ *   Chromium's optimising compilers off, `--js-flags="--no-maglev --no-turbofan"`, nearly all the
+ *   growth goes, and a screen without a map grows alike), the live channel connections the server
+ *   counts for the page, and the page's live repeating timers;
  * - the time from the server being up again after a graceful restart (SIGTERM, same port and
  *   database file) to the next report drawn on Home, median and p95 over 5 restarts
  *   (`MOVRA_BENCH_ONLY=restart` measures only this).
@@ -39,7 +40,7 @@ const REPORT_MS = 1000;
 const HOME_UPDATES = 10;
 const TRACKING_UPDATES = Number(process.env.MOVRA_BENCH_UPDATES) || 30;
 const ROUNDS = Number(process.env.MOVRA_BENCH_ROUNDS) || 150;
-/** Openings after which the heap is also read, on the way to ROUNDS. */
+/** The heap is also read after every this many openings, on the way to ROUNDS. */
 const HEAP_MARK = 50;
 const PARKED_SECONDS = 6;
 const GOAL = {
@@ -463,11 +464,12 @@ async function main() {
       intervals: await intervals(),
     };
     const kindsBefore = await heapKinds(page);
-    let atMark = NaN;
+    const marks: number[] = [];
     for (let i = 1; i <= ROUNDS; i++) {
       await openAndLeave();
-      if (i === HEAP_MARK) atMark = await heapMB(page);
+      if (i % HEAP_MARK === 0 && i < ROUNDS) marks.push(await heapMB(page));
     }
+    const atMark = marks[0] ?? NaN;
     await page.waitForTimeout(1500);
     const kindsAfter = await heapKinds(page);
     const after = {
@@ -506,6 +508,14 @@ async function main() {
     const growth = (x: number) => ((x - before.heap) / before.heap) * 100;
     console.log(
       `  JS heap: ${mb(before.heap)} before, ${mb(atMark)} after ${HEAP_MARK} openings (${growth(atMark).toFixed(1)} %), ${mb(after.heap)} after ${ROUNDS} (${growth(after.heap).toFixed(1)} %; goal ≤ +${GOAL.heapPercent} %: ${verdict(growth(after.heap) <= GOAL.heapPercent)})`,
+    );
+    // Whether the growth levels off: what each stretch of openings adds, against the one before.
+    const steps = [before.heap, ...marks, after.heap]
+      .slice(1)
+      .map((x, i, all) => x - (i ? all[i - 1] : before.heap));
+    const levelling = steps.every((d, i) => i === 0 || d < steps[i - 1]);
+    console.log(
+      `  JS heap added by each ${HEAP_MARK} openings: ${steps.map((d) => `${d >= 0 ? '+' : ''}${mb(d)}`).join(', ')} (${levelling ? 'each less than the one before: levelling off' : 'not levelling off'})`,
     );
     const kb = (k: keyof typeof kindsAfter) =>
       `${((kindsAfter[k] - kindsBefore[k]) / 1024).toFixed(0)} KB`;

@@ -5,7 +5,7 @@
  *
  * Prints, per screen, the serious and critical findings (each rule with its count) and the
  * moderate and minor ones, then the total of serious and critical findings. The end-to-end
- * suite holds every screen and dialog to none (e2e/accessibility.spec.ts); this prints the
+ * flows hold every screen and dialog to none (the accessibility flows in e2e/); this prints the
  * figure.
  *
  *   npx tsx bench/axe.ts                       # exports a fresh build

@@ -38,7 +38,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { signInByApi } from '../e2e/api';
 import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/chromium';
 import { startServer } from '../e2e/server';
-import { compressBuild, isBuilt, repoRoot, webExportEnv } from '../e2e/webBuild';
+import { compressBuild, exportWeb, isBuilt, repoRoot, webExportEnv } from '../e2e/webBuild';
 
 const RUNS = Number(process.env.MOVRA_BENCH_RUNS) || 5;
 const LIGHTHOUSE_RUNS = Number(process.env.MOVRA_BENCH_LIGHTHOUSE_RUNS) || 3;
@@ -62,15 +62,10 @@ const verdict = (met: boolean) => (met ? 'goal met' : 'goal missed');
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** `expo export -p web` of the project in `cwd` into `dir`, offline; `what` names it in a failure. */
-function exportWeb(
-  cwd: string,
-  dir: string,
-  what: string,
-  extraArgs: string[] = [],
-): Promise<void> {
+/** `expo export -p web` of a project of its own in `cwd` into `dir`, offline, with the web build's settings. */
+function exportProject(cwd: string, dir: string, what: string): Promise<void> {
   return new Promise<void>((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, ...extraArgs], {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
       cwd,
       env: { ...process.env, ...webExportEnv(), EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -82,11 +77,6 @@ function exportWeb(
       code === 0 ? done() : fail(new Error(`${what} export failed:\n${out.slice(-3000)}`)),
     );
   });
-}
-
-async function exportWithMaps(dir: string): Promise<void> {
-  await exportWeb(repoRoot, dir, 'web', ['--source-maps']);
-  await compressBuild(dir);
 }
 
 /**
@@ -110,7 +100,7 @@ async function exportBlank(dir: string): Promise<void> {
       join(project, 'metro.config.js'),
       `const { getDefaultConfig } = require('expo/metro-config');\nconst config = getDefaultConfig(__dirname);\nconfig.watchFolders = [${JSON.stringify(realpathSync(join(repoRoot, 'node_modules')))}];\nmodule.exports = config;\n`,
     );
-    await exportWeb(project, dir, 'blank');
+    await exportProject(project, dir, 'blank');
     await compressBuild(dir);
   } finally {
     rmSync(project, { recursive: true, force: true });
@@ -352,7 +342,7 @@ async function main() {
   const blankDist = mkdtempSync(join(tmpdir(), 'movra-blank-dist-'));
   if (!(named && process.env.MOVRA_E2E_REUSE === '1' && isBuilt(dist))) {
     const t = Date.now();
-    await exportWithMaps(dist);
+    await exportWeb(dist, ['--source-maps']);
     console.log(`web build exported with source maps in ${((Date.now() - t) / 1000).toFixed(1)} s`);
   }
   await exportBlank(blankDist);

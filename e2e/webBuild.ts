@@ -23,23 +23,28 @@ export function demoBuildEnv(): Record<string, string> {
   return JSON.parse(readFileSync(join(repoRoot, 'scripts', 'demo-tiles.json'), 'utf8'));
 }
 
-/** The web build's bundler settings (scripts/web-export-env.json), as `npm run build:web` uses them. */
+/** The web build's bundler settings (scripts/web-export-env.json), for a project of its own. */
 export function webExportEnv(): Record<string, string> {
   return JSON.parse(readFileSync(join(repoRoot, 'scripts', 'web-export-env.json'), 'utf8'));
 }
 
 /**
- * Runs `expo export -p web` into `dir` (offline) and compresses the result, failing with the
- * exporter's output.
+ * Makes the demo web build into `dir` as `npm start` does (scripts/build-web.mjs: the export,
+ * offline, with the demo tiles, then the compressed copies), failing with the builder's output.
+ * `exportArgs` are more `expo export` options.
  */
-export async function exportWeb(dir: string): Promise<void> {
+export async function exportWeb(dir: string, exportArgs: string[] = []): Promise<void> {
   checkOutsideRepo(dir);
   await new Promise<void>((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
-      cwd: repoRoot,
-      env: { ...process.env, ...webExportEnv(), ...demoBuildEnv(), EXPO_OFFLINE: '1', CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      [join(repoRoot, 'scripts', 'build-web.mjs'), dir, ...exportArgs],
+      {
+        cwd: repoRoot,
+        env: { ...process.env, ...demoBuildEnv(), EXPO_OFFLINE: '1', CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let out = '';
     child.stdout.on('data', (b: Buffer) => (out += b.toString()));
     child.stderr.on('data', (b: Buffer) => (out += b.toString()));
@@ -47,10 +52,9 @@ export async function exportWeb(dir: string): Promise<void> {
     child.on('exit', (code) =>
       code === 0 && isBuilt(dir)
         ? done()
-        : fail(new Error(`expo export -p web failed (exit ${code}):\n${out.slice(-4000)}`)),
+        : fail(new Error(`the web build failed (exit ${code}):\n${out.slice(-4000)}`)),
     );
   });
-  await compressBuild(dir);
 }
 
 /** Writes the brotli and gzip copies the server sends (scripts/compress-web.mjs). */

@@ -194,12 +194,9 @@ export function MapView({
   useImperativeHandle(ref, () => cameraHandle(ctx, pendingCenter, cameraTarget), [ctx]);
 
   return (
-    <View
-      ref={container as never}
-      testID={testID}
-      accessibilityLabel="Map"
-      style={[{ flex: 1, overflow: 'hidden' }, style]}
-    >
+    // No label of its own: MapLibre names its canvas ("Map", a region) once the map is made, and a
+    // label on a plain element with no role is not allowed (it showed while a map was still loading).
+    <View ref={container as never} testID={testID} style={[{ flex: 1, overflow: 'hidden' }, style]}>
       <MapContext.Provider value={ctx}>{ctx ? children : null}</MapContext.Provider>
     </View>
   );

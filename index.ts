@@ -1,9 +1,19 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import type { AppRoot as Root } from '@/app/AppRoot';
+import type { registerRoot as Register } from '@/platform/startup/registerRoot';
+import { startInSteps } from '@/platform/startup';
 
-import { AppRoot } from '@/app/AppRoot';
+// The app's modules run in steps once the bundle has been read: in the browser each step is a
+// task of its own, so the page's first tasks stay short; a phone runs them at once.
 
-// The root component is registered under the app's own name; registerRootComponent
-// also wires the web and development entry points to it.
-AppRegistry.registerComponent('Movra', () => AppRoot);
-registerRootComponent(AppRoot);
+const registerRoot = () =>
+  (require('@/platform/startup/registerRoot') as { registerRoot: typeof Register }).registerRoot;
+startInSteps(
+  // React, the component library and Expo's entry point.
+  registerRoot,
+  // The store, its slices and the server records.
+  () => require('@/store'),
+  // The sign-in gate: navigation and the sign-in screen.
+  () => require('@/app/SignInGate'),
+  // The rest of the shell, then the app is registered and drawn.
+  () => registerRoot()((require('@/app/AppRoot') as { AppRoot: typeof Root }).AppRoot),
+);

@@ -1,16 +1,16 @@
 /**
- * The two HTTP clients of the tracking server.
+ * What the tracking server's HTTP clients share: where they point, how a
+ * 401 ends the session, and how a request's outcome becomes a plain reply or
+ * failure object.
  *
- * `ApiClient` is axios's default instance, configured once when this module
- * loads: REST base, a request hook that adds the bearer token read afresh
- * from storage, and a failure hook for 401 answers. `AuthClient` serves the
- * two sign-in requests: a 1000 ms time-out, an always-empty `Authorization`
- * header and no hooks, so a 401 from it is an ordinary failure.
+ * The clients themselves (`ApiClient`, `AuthClient`: axios instances) are in
+ * `./http`, which `clients()` loads when the first request is sent: on the
+ * web, axios is then not part of the code that draws the sign-in screen.
  *
  * Only src/api and src/store use these; screens go through `@/api/requests`
  * and the store's action creators.
  */
-import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 
 import { homeDataUrl, restBaseUrl } from '@/config';
 import { log } from '@/lib/log';
@@ -21,17 +21,8 @@ import type { FailureObject, ServerReply } from './reply';
 /** Time-out of the sign-in requests. */
 export const AUTH_TIMEOUT_MS = 1000;
 
-export const ApiClient = axios;
-ApiClient.defaults.baseURL = restBaseUrl;
-
-export const AuthClient = axios.create({
-  baseURL: restBaseUrl,
-  timeout: AUTH_TIMEOUT_MS,
-  headers: { Authorization: '' },
-});
-
-/** Addresses outside the REST base; changed only by `setServerBaseUrl`. */
-export const addresses = { homeData: homeDataUrl };
+/** Where the requests go; changed only by `setServerBaseUrl`. */
+export const addresses = { rest: restBaseUrl, homeData: homeDataUrl };
 
 /**
  * Points both clients at another server (scheme and host, no path). The
@@ -40,9 +31,34 @@ export const addresses = { homeData: homeDataUrl };
  */
 export function setServerBaseUrl(serverBase: string): void {
   const base = serverBase.replace(/\/+$/, '');
-  ApiClient.defaults.baseURL = `${base}/api-v1`;
-  AuthClient.defaults.baseURL = `${base}/api-v1`;
+  addresses.rest = `${base}/api-v1`;
   addresses.homeData = `${base}/api-v2/get-home-data`;
+}
+
+/** `api`: `ApiClient`, with the token and the 401 rule; `auth`: `AuthClient`, without. */
+export type HttpClients = { api: AxiosInstance; auth: AxiosInstance };
+
+/** The bundler's download-only import: the file is fetched, its modules are not run. */
+declare function __prefetchImport(path: string): void;
+
+let loading: Promise<typeof import('./http')> | undefined;
+
+/** Fetches the clients' file in the background without running it, for a request to come. */
+export function prefetchClients(): void {
+  if (!loading) __prefetchImport('./http');
+}
+
+/**
+ * The two clients, loaded with the first request. A failed load (the
+ * network dropped while the file was fetched) is not kept: the next request
+ * tries again.
+ */
+export async function clients(): Promise<HttpClients> {
+  loading ??= import('./http').catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return (await loading).httpClients();
 }
 
 type Listener = () => void;
@@ -73,28 +89,17 @@ function safely(what: string, fn: Listener) {
   }
 }
 
-async function endSession(): Promise<void> {
+/** After a 401 answer to `ApiClient`: storage cleared, the store reset, the listeners told. */
+export async function endSession(): Promise<void> {
   await AppStorage.clearInfo();
   safely('session reset', resetState);
   for (const listener of [...sessionListeners]) safely('session listener', listener);
 }
 
-ApiClient.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-  const token = await AppStorage.getToken();
-  if (token) config.headers.set('Authorization', `Bearer ${token}`);
-  else config.headers.delete('Authorization');
-  return config;
-});
-
-ApiClient.interceptors.response.use(undefined, async (error: unknown) => {
-  if (axios.isAxiosError(error) && error.response?.status === 401) {
-    logFailure(error);
-    await endSession();
-    // The request completes with nothing at all.
-    return undefined;
-  }
-  throw error;
-});
+/** axios's own test (`axios.isAxiosError`), without loading axios for it. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as AxiosError).isAxiosError === true;
+}
 
 function pathOf(config: { url?: string } | undefined): string {
   const url = config?.url ?? '';
@@ -114,7 +119,7 @@ function serverMessage(data: unknown): string | undefined {
  * never the headers (the bearer token) or the body (a mobile number, an OTP).
  */
 export function logFailure(error: unknown, label = 'request failed'): void {
-  if (axios.isAxiosError(error)) {
+  if (isAxiosError(error)) {
     log.debug(label, {
       method: (error.config?.method ?? 'get').toUpperCase(),
       path: pathOf(error.config),
@@ -133,7 +138,7 @@ export function toReply<T>(response: AxiosResponse<T>): ServerReply<T> {
 
 /** A plain failure object: description, cause and, when the server answered, its reply. */
 export function toFailure(error: unknown): FailureObject {
-  if (axios.isAxiosError(error)) {
+  if (isAxiosError(error)) {
     const failure: FailureObject = { message: error.message || 'Request failed' };
     if (error.code) failure.code = error.code;
     const response = (error as AxiosError).response;

@@ -7,9 +7,9 @@
  * unchanged, so callers build it with `encodeQuery`; query keys given as an
  * object are URL-encoded here.
  */
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 
-import { addresses, ApiClient, AuthClient, logFailure, toFailure, toReply } from './client';
+import { addresses, clients, logFailure, toFailure, toReply, type HttpClients } from './client';
 import { encodeQuery } from './query';
 import type { ApiResult } from './reply';
 import type {
@@ -34,6 +34,11 @@ import type {
 } from './records';
 
 type Send<T> = () => Promise<AxiosResponse<T> | undefined>;
+
+/** `ApiClient` (token, 401 rule) or `AuthClient` (neither). */
+type Client = keyof HttpClients;
+const ApiClient: Client = 'api';
+const AuthClient: Client = 'auth';
 
 async function run<T>(send: Send<T>, failureLabel?: string): Promise<ApiResult<T>> {
   try {
@@ -61,12 +66,12 @@ function idValue(id: unknown): string {
   return encodeURIComponent(typeof id === 'number' || typeof id === 'string' ? String(id) : '');
 }
 
-function get<T>(client: AxiosInstance, url: string, label?: string) {
-  return run<T>(() => client.get<T>(url), label);
+function get<T>(client: Client, url: string, label?: string) {
+  return run<T>(async () => (await clients())[client].get<T>(url), label);
 }
 
-function post<T>(client: AxiosInstance, url: string, body: unknown, label?: string) {
-  return run<T>(() => client.post<T>(url, body ?? {}), label);
+function post<T>(client: Client, url: string, body: unknown, label?: string) {
+  return run<T>(async () => (await clients())[client].post<T>(url, body ?? {}), label);
 }
 
 export const getRequest = {

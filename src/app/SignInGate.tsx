@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, startTransition, useEffect, useRef, useState } from 'react';
 import {
   NavigationContainer,
   createNavigationContainerRef,
@@ -6,6 +6,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import { clients, prefetchClients } from '@/api/client';
 import { colors } from '@/theme';
 import { useBackHandler } from '@/platform/backHandler';
 import { useAppDispatch, useAppSelector } from '@/store';
@@ -49,7 +50,9 @@ export function SignInGate() {
   useEffect(() => {
     let live = true;
     void Promise.resolve(dispatch(UserDetails())).finally(() => {
-      if (live) setRead(true);
+      // A transition: React draws the screen set in short slices, so a tap
+      // or a key press that comes meanwhile is not held up behind it.
+      if (live) startTransition(() => setRead(true));
     });
     return () => {
       live = false;
@@ -70,8 +73,13 @@ export function SignInGate() {
   const routes: GateRoutes = !read ? 'none' : user ? 'AuthRoutes' : 'UnAuthRoutes';
 
   useEffect(() => {
+    // Signed in: the first requests follow at once, so the HTTP clients load now, beside the screens.
+    if (routes === 'AuthRoutes') void clients().catch(() => undefined);
     if (routes !== 'UnAuthRoutes') return;
-    const timer = setTimeout(() => __prefetchImport('./navigation/AuthRoutes'), PREFETCH_AFTER_MS);
+    const timer = setTimeout(() => {
+      __prefetchImport('./navigation/AuthRoutes');
+      prefetchClients();
+    }, PREFETCH_AFTER_MS);
     return () => clearTimeout(timer);
   }, [routes]);
 

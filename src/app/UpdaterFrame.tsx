@@ -6,7 +6,13 @@ import { useBackHandler } from '@/platform/backHandler';
 import { updater } from '@/platform/updater';
 
 /**
- * The over-the-air updater around the app: at start it looks for a newer
+ * How long after start the updater looks for a newer build: the first screen
+ * is drawn by then, and the check's request does not compete with its files.
+ */
+export const UPDATE_CHECK_DELAY_MS = 1500;
+
+/**
+ * The over-the-air updater around the app: shortly after start it looks for a newer
  * build; when there is one the user is asked first, and an accepted update
  * is installed at once, restarting the app into it.
  */
@@ -22,11 +28,14 @@ export function UpdaterFrame({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let live = true;
-    void updater.check().then((available) => {
-      if (live && available) setOffer(true);
-    });
+    const timer = setTimeout(() => {
+      void updater.check().then((available) => {
+        if (live && available) setOffer(true);
+      });
+    }, UPDATE_CHECK_DELAY_MS);
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, []);
 

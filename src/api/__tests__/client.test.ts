@@ -187,6 +187,43 @@ describe('AuthClient', () => {
   });
 });
 
+describe('loading the clients', () => {
+  it('yields a failure object when their file cannot be loaded, and loads it again next time', async () => {
+    const port = (server.address() as AddressInfo).port;
+    let loads = 0;
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('@/api/http', () => {
+        loads += 1;
+        if (loads === 1) throw new Error('Loading chunk http failed');
+        return jest.requireActual('@/api/http');
+      });
+      const client = await import('@/api/client');
+      const { directRequest: requests } = await import('@/api/requests');
+      client.setServerBaseUrl(`http://127.0.0.1:${port}`);
+
+      const failed = await requests.get('user-device-info');
+      expect(isFailure(failed)).toBe(true);
+      expect(failed).toMatchObject({ message: 'Loading chunk http failed' });
+      expect(seen).toEqual([]);
+
+      expect(await requests.get('user-device-info')).toMatchObject({ status: 200 });
+      expect(loads).toBe(2);
+      expect(last().url).toBe('/api-v1/user-device-info');
+    });
+  });
+
+  it('points a client loaded later at the server chosen before', async () => {
+    const port = (server.address() as AddressInfo).port;
+    await jest.isolateModulesAsync(async () => {
+      const client = await import('@/api/client');
+      const { authRequest: auth } = await import('@/api/requests');
+      client.setServerBaseUrl(`http://127.0.0.1:${port}/`);
+      await auth.sendOtp({ mobile: '919876543210', otp: '' });
+      expect(last()).toMatchObject({ method: 'POST', url: '/api-v1/sendotp' });
+    });
+  });
+});
+
 describe('addresses', () => {
   it('asks for the home data at /api-v2/get-home-data, outside the REST base', async () => {
     await getRequest.getFilterDeviceInfo('?deviceId=7&from=2026-01-01&to=2026-01-07');

@@ -30,7 +30,7 @@ it('downloads the signed-in set while the sign-in screen is up, and runs it once
     act(() => jest.advanceTimersByTime(1499));
     expect(prefetch).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(prefetch).toHaveBeenCalledWith('./navigation/AuthRoutes');
+    expect(prefetch.mock.calls).toEqual([['./navigation/AuthRoutes'], ['./http']]);
     // Downloaded, not run: running it would hold up the user's first taps.
     await act(async () => {
       await jest.runOnlyPendingTimersAsync();

@@ -1,0 +1,50 @@
+/**
+ * The two axios instances behind `@/api/requests`, in a file of their own:
+ * the web build loads it (axios with it) when the first request is sent, not
+ * with the sign-in screen. `clients()` in `./client` loads it; nothing else
+ * imports it.
+ *
+ * `ApiClient` is axios's default instance: REST base, a request hook that
+ * adds the bearer token read afresh from storage, and a failure hook for 401
+ * answers. `AuthClient` serves the two sign-in requests: a 1000 ms time-out,
+ * an always-empty `Authorization` header and no hooks, so a 401 from it is an
+ * ordinary failure.
+ */
+import axios from 'axios';
+
+import { AppStorage } from '@/storage/AppStorage';
+
+import { addresses, AUTH_TIMEOUT_MS, endSession, logFailure, type HttpClients } from './client';
+
+export const ApiClient = axios;
+ApiClient.defaults.baseURL = addresses.rest;
+
+export const AuthClient = axios.create({
+  baseURL: addresses.rest,
+  timeout: AUTH_TIMEOUT_MS,
+  headers: { Authorization: '' },
+});
+
+ApiClient.interceptors.request.use(async (config) => {
+  const token = await AppStorage.getToken();
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  else config.headers.delete('Authorization');
+  return config;
+});
+
+ApiClient.interceptors.response.use(undefined, async (error: unknown) => {
+  if (axios.isAxiosError(error) && error.response?.status === 401) {
+    logFailure(error);
+    await endSession();
+    // The request completes with nothing at all.
+    return undefined;
+  }
+  throw error;
+});
+
+/** Both instances, with the REST base that `setServerBaseUrl` last chose. */
+export function httpClients(): HttpClients {
+  ApiClient.defaults.baseURL = addresses.rest;
+  AuthClient.defaults.baseURL = addresses.rest;
+  return { api: ApiClient, auth: AuthClient };
+}

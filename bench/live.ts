@@ -510,9 +510,8 @@ async function main() {
       `  JS heap: ${mb(before.heap)} before, ${mb(atMark)} after ${HEAP_MARK} openings (${growth(atMark).toFixed(1)} %), ${mb(after.heap)} after ${ROUNDS} (${growth(after.heap).toFixed(1)} %; goal ≤ +${GOAL.heapPercent} %: ${verdict(growth(after.heap) <= GOAL.heapPercent)})`,
     );
     // Whether the growth levels off: what each stretch of openings adds, against the one before.
-    const steps = [before.heap, ...marks, after.heap]
-      .slice(1)
-      .map((x, i, all) => x - (i ? all[i - 1] : before.heap));
+    const readings = [before.heap, ...marks, after.heap];
+    const steps = readings.slice(1).map((x, i) => x - readings[i]);
     const levelling = steps.every((d, i) => i === 0 || d < steps[i - 1]);
     console.log(
       `  JS heap added by each ${HEAP_MARK} openings: ${steps.map((d) => `${d >= 0 ? '+' : ''}${mb(d)}`).join(', ')} (${levelling ? 'each less than the one before: levelling off' : 'not levelling off'})`,

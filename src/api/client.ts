@@ -58,7 +58,7 @@ export async function clients(): Promise<HttpClients> {
     loading = undefined;
     throw error;
   });
-  return (await loading).httpClients();
+  return (await loading).httpClients;
 }
 
 type Listener = () => void;

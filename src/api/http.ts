@@ -4,7 +4,10 @@
  * with the sign-in screen. `clients()` in `./client` loads it; nothing else
  * imports it.
  *
- * `ApiClient` is axios's default instance: REST base, a request hook that
+ * Each request names its REST base (`addresses.rest`, which `setServerBaseUrl`
+ * changes), so the instances hold no copy of it.
+ *
+ * `ApiClient` is axios's default instance: a request hook that
  * adds the bearer token read afresh from storage, and a failure hook for 401
  * answers. `AuthClient` serves the two sign-in requests: a 1000 ms time-out,
  * an always-empty `Authorization` header and no hooks, so a 401 from it is an
@@ -14,13 +17,11 @@ import axios from 'axios';
 
 import { AppStorage } from '@/storage/AppStorage';
 
-import { addresses, AUTH_TIMEOUT_MS, endSession, logFailure, type HttpClients } from './client';
+import { AUTH_TIMEOUT_MS, endSession, logFailure, type HttpClients } from './client';
 
 export const ApiClient = axios;
-ApiClient.defaults.baseURL = addresses.rest;
 
 export const AuthClient = axios.create({
-  baseURL: addresses.rest,
   timeout: AUTH_TIMEOUT_MS,
   headers: { Authorization: '' },
 });
@@ -42,9 +43,4 @@ ApiClient.interceptors.response.use(undefined, async (error: unknown) => {
   throw error;
 });
 
-/** Both instances, with the REST base that `setServerBaseUrl` last chose. */
-export function httpClients(): HttpClients {
-  ApiClient.defaults.baseURL = addresses.rest;
-  AuthClient.defaults.baseURL = addresses.rest;
-  return { api: ApiClient, auth: AuthClient };
-}
+export const httpClients: HttpClients = { api: ApiClient, auth: AuthClient };

@@ -67,11 +67,17 @@ function idValue(id: unknown): string {
 }
 
 function get<T>(client: Client, url: string, label?: string) {
-  return run<T>(async () => (await clients())[client].get<T>(url), label);
+  return run<T>(
+    async () => (await clients())[client].get<T>(url, { baseURL: addresses.rest }),
+    label,
+  );
 }
 
 function post<T>(client: Client, url: string, body: unknown, label?: string) {
-  return run<T>(async () => (await clients())[client].post<T>(url, body ?? {}), label);
+  return run<T>(
+    async () => (await clients())[client].post<T>(url, body ?? {}, { baseURL: addresses.rest }),
+    label,
+  );
 }
 
 export const getRequest = {

@@ -38,9 +38,6 @@ export function setServerBaseUrl(serverBase: string): void {
 /** `api`: `ApiClient`, with the token and the 401 rule; `auth`: `AuthClient`, without. */
 export type HttpClients = { api: AxiosInstance; auth: AxiosInstance };
 
-/** The bundler's download-only import: the file is fetched, its modules are not run. */
-declare function __prefetchImport(path: string): void;
-
 let loading: Promise<typeof import('./http')> | undefined;
 
 /** Fetches the clients' file in the background without running it, for a request to come. */

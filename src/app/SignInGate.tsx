@@ -24,9 +24,6 @@ const loadAuthRoutes = () => import('./navigation/AuthRoutes');
 const AuthRoutes = lazy(() => loadAuthRoutes().then((m) => ({ default: m.AuthRoutes })));
 const PREFETCH_AFTER_MS = 1500;
 
-/** The bundler's download-only import: the file is fetched, its modules are not run. */
-declare function __prefetchImport(path: string): void;
-
 /** Which screen set is mounted: none until the stored user has been read. */
 export type GateRoutes = 'none' | 'AuthRoutes' | 'UnAuthRoutes';
 
